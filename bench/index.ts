@@ -1,0 +1,18 @@
+// `npm run bench`: starts the server with a private database and prints each benchmark's figures.
+import { buildAppIfStale } from '../scripts/build-app.ts';
+import { startServer } from '../scripts/serve.ts';
+import { pageBench } from './page.ts';
+import type { Bench } from './report.ts';
+
+const benches: [string, Bench][] = [['Main page', pageBench]];
+
+await buildAppIfStale();
+const server = await startServer({ port: 0, logStream: { write: () => true } as unknown as NodeJS.WritableStream });
+try {
+  for (const [name, bench] of benches) {
+    console.log(`\n${name}`);
+    await bench(`${server.url}/`, (line) => console.log(`  ${line}`));
+  }
+} finally {
+  await server.stop();
+}

@@ -1,0 +1,47 @@
+// Main page: gzip size of its JavaScript and CSS, and the time from navigation
+// to the home screen's first completed state change, median of 10 loads.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../test/e2e/chromium.ts';
+import { median, type Bench } from './report.ts';
+
+const DIST = join(import.meta.dirname, '..', 'dist');
+
+function mainPageAssets(): { js: string[]; css: string[] } {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => m[1]!);
+  return { js: refs.filter((r) => r.endsWith('.js')), css: refs.filter((r) => r.endsWith('.css')) };
+}
+
+const gzipKb = (files: string[]) =>
+  files.reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST, file))).length, 0) / 1024;
+
+export const pageBench: Bench = async (url, print) => {
+  const { js, css } = mainPageAssets();
+  print(`main page JavaScript: ${gzipKb(js).toFixed(1)} KB gzip (budget 150 KB), ${js.length} file(s)`);
+  print(`main page CSS: ${gzipKb(css).toFixed(1)} KB gzip`);
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  const times: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    const page = await context.newPage();
+    // The home screen is appended to the view area in the same task that
+    // delivers its state-change-completed event.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('.screen[data-state="slideMenu"]')) {
+          (window as any).homeAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url);
+    times.push(await page.waitForFunction(() => (window as any).homeAt).then((h) => h.jsonValue() as Promise<number>));
+    await page.close();
+  }
+  await browser.close();
+  print(`navigation to home state change completed: median ${median(times).toFixed(0)} ms of 10 loads (budget 500 ms), min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}`);
+};

@@ -1,0 +1,52 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+const root = resolve(import.meta.dirname, 'www');
+
+// Pages of the multi-page build: the main page and the four frame pages.
+const pages = {
+  index: 'index.html',
+  commentsFrame: 'templates/commentsFrame.html',
+  uploadFileFrame: 'templates/uploadFileFrame.html',
+  uploadImgFrame: 'templates/uploadImgFrame.html',
+  audioPlayer: 'templates/rangeSlider/audio-player.html',
+};
+
+// Files the app addresses by computed names (img/<id>.jpg, ...) are invisible to
+// the import graph, so they are copied into the build as they are.
+const copiedFolders = ['img'];
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function copyAddressedAssets(): Plugin {
+  return {
+    name: 'copy-addressed-assets',
+    apply: 'build',
+    generateBundle() {
+      for (const folder of copiedFolders) {
+        for (const file of filesUnder(join(root, folder))) {
+          this.emitFile({ type: 'asset', fileName: relative(root, file), source: readFileSync(file) });
+        }
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  plugins: [copyAddressedAssets()],
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    rolldownOptions: {
+      input: Object.fromEntries(Object.entries(pages).map(([name, page]) => [name, join(root, page)])),
+    },
+  },
+});

@@ -1,0 +1,3 @@
+import type { ScreenController } from '../context.ts';
+
+export const MainController: ScreenController = () => {};

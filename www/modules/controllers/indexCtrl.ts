@@ -1,0 +1,4 @@
+import type { ScreenController } from '../context.ts';
+
+// The hidden navigation bar's controller asks for the cart and does nothing with it.
+export const indexCtrl: ScreenController = ({ sharedCartService }) => void sharedCartService;

@@ -1,0 +1,3 @@
+import type { ScreenController } from '../context.ts';
+
+export const uploadPageCtrl: ScreenController = () => {};

@@ -1,0 +1,14 @@
+// The app's settings; each can be overridden at build time (VITE_* variables).
+const env = import.meta.env;
+
+export const settings = {
+  /** Every server path the screens request stands under this address. */
+  serverUrl: env.VITE_SERVER_URL ?? location.origin,
+  /** The number behind the profile screen's "Call Us". */
+  supportPhone: env.VITE_SUPPORT_PHONE ?? '+10000000000',
+  /** The social network's public graph endpoint. */
+  graphUrl: env.VITE_GRAPH_URL ?? 'https://graph.facebook.com',
+  facebookAppId: env.VITE_FACEBOOK_APP_ID ?? '',
+  defaultAvatar: env.VITE_DEFAULT_AVATAR ?? new URL('../img/avatar.png', import.meta.url).href,
+  defaultCover: env.VITE_DEFAULT_COVER ?? new URL('../templates/rangeSlider/cover.jpg', import.meta.url).href,
+};

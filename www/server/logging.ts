@@ -1,0 +1,32 @@
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+
+// Query strings can carry secrets (the sign-in lookup sends the password in one), so no log line holds one.
+function pathOf(url: string | undefined): string | undefined {
+  return url?.split('?', 1)[0];
+}
+
+// Fastify's own not-found and already-sent lines quote the raw URL; these quote only its path.
+class PathOnlyLogController extends LogController {
+  override routeNotFound(request: FastifyRequest): void {
+    if (this.isLogDisabled(request)) return;
+    request.log.info(`Route ${request.method}:${pathOf(request.url)} not found`);
+  }
+
+  override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn(
+      `Reply was already sent, did you forget to "return reply" in the "${pathOf(request.url)}" (${request.method}) route?`,
+    );
+  }
+}
+
+export function loggingOptions(stream?: NodeJS.WritableStream): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+  return {
+    logger: {
+      ...(stream ? { stream } : {}),
+      serializers: {
+        req: (req: { method?: string; url?: string }) => ({ method: req.method, url: pathOf(req.url) }),
+      },
+    },
+    logController: new PathOnlyLogController(),
+  };
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { defineModule, getModule, startModule } from '../../www/platform/module.ts';
+import '../../www/platform/crop-dialog.ts';
+import '../../www/modules/directives.ts';
+import '../../www/modules/app.ts';
+import '../../www/modules/controllers.ts';
+import '../../www/modules/routes.ts';
+import '../../www/modules/services.ts';
+import '../../www/modules/directives.ts';
+
+const NAMES = [
+  'MainController', 'menuCtrl', 'cartCtrl', 'checkOutCtrl', 'indexCtrl', 'loginCtrl', 'signupCtrl', 'filterByCtrl', 'sortByCtrl',
+  'paymentCtrl', 'profileCtrl', 'myOrdersCtrl', 'editProfileCtrl', 'favoratesCtrl', 'uploadPageCtrl', 'productPageCtrl', 'commentsPageCtrl',
+];
+
+// The UI kit's module, with stand-ins for what needs a browser.
+const states: string[] = [];
+defineModule('ionic').service('router', () => ({ state: (s: { name: string }) => states.push(s.name), otherwise: () => {} }));
+
+describe('module set', () => {
+  const injector = startModule('app');
+
+  it('registers the seventeen controllers by name, in order', () => {
+    expect([...getModule('app.controllers').controllers.keys()]).toEqual(NAMES);
+  });
+
+  it.each(NAMES)('creates %s', (name) => {
+    expect(() => injector.controller(name, { scope: {}, onStateChangeCompleted: () => {} })).not.toThrow();
+  });
+
+  it('configures the sixteen states once', () => {
+    expect(states).toHaveLength(16);
+  });
+
+  it('provides the application services as one instance each', () => {
+    for (const name of ['sharedCartService', 'sharedFilterService', 'UserService', 'cropDialog']) {
+      expect(injector.get(name)).toBe(injector.get(name));
+    }
+  });
+
+  it('keeps the directive module empty after its second load', () => {
+    const directives = getModule('app.directives');
+    expect(directives.controllers.size + directives.services.size + directives.configs.length).toBe(0);
+  });
+});

@@ -3,8 +3,12 @@ import { buildAppIfStale } from '../scripts/build-app.ts';
 import { startServer } from '../scripts/serve.ts';
 import { pageBench } from './page.ts';
 import type { Bench } from './report.ts';
+import { serverBench } from './server.ts';
 
-const benches: [string, Bench][] = [['Main page', pageBench]];
+const benches: [string, Bench][] = [
+  ['Main page', pageBench],
+  ['Server', serverBench],
+];
 
 await buildAppIfStale();
 const server = await startServer({ port: 0, logStream: { write: () => true } as unknown as NodeJS.WritableStream });

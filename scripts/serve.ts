@@ -5,6 +5,7 @@ import { createPool } from '../www/server/db.ts';
 import { applySchema } from '../www/server/schema.ts';
 import { applySeed } from '../www/server/seed.ts';
 import { loadSettings, type Settings } from '../www/server/settings.ts';
+import { fillStoreFolders } from '../www/server/store-folders.ts';
 import { ensureMariadb, startPrivateDb, type PrivateDb } from './db.ts';
 
 export interface ServeOptions {
@@ -58,6 +59,7 @@ export async function startServer(options: ServeOptions = {}): Promise<RunningSe
   try {
     await applySchema(pool);
     await applySeed(pool);
+    await fillStoreFolders(settings);
     app = await buildApp(settings, pool, options.logStream);
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {

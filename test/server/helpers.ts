@@ -1,9 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { Pool } from 'mysql2/promise';
+import { expect } from 'vitest';
 import { startServer } from '../../scripts/serve.ts';
 
 export interface TestServer {
@@ -19,7 +21,7 @@ export interface TestServer {
 }
 
 /** The whole server on a free port, with folders of its own and a private database unless DB_* is set. */
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(options: { env?: NodeJS.ProcessEnv } = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'plavenu-test-'));
   const mediaDir = join(dir, 'media');
   const uploadsDir = join(dir, 'uploads');
@@ -34,7 +36,7 @@ export async function startTestServer(): Promise<TestServer> {
   });
 
   try {
-    const server = await startServer({ port: 0, mediaDir, uploadsDir, logStream });
+    const server = await startServer({ port: 0, mediaDir, uploadsDir, logStream, env: options.env });
     return {
       url: server.url,
       app: server.app,
@@ -52,4 +54,58 @@ export async function startTestServer(): Promise<TestServer> {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** Asserts the reply of a database endpoint: status 200, its two headers and exactly this body. */
+export async function expectEndpointReply(response: Response, body: string): Promise<void> {
+  expect(response.status).toBe(200);
+  expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  expect(response.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+  expect(await response.text()).toBe(body);
+}
+
+export function postJson(url: string, body: unknown): Promise<Response> {
+  return fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+export interface Part {
+  field: string;
+  /** Present for a file part, written into its header as given. */
+  filename?: string;
+  content: string | Buffer;
+}
+
+/** A multipart body written by hand, so that file names reach the server exactly as given. */
+export function multipart(parts: Part[]): { body: Buffer; contentType: string } {
+  const boundary = '----plavenu-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const { field, filename, content } of parts) {
+    const name = filename === undefined ? '' : `; filename="${filename}"`;
+    const type = filename === undefined ? '' : 'Content-Type: application/octet-stream\r\n';
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"${name}\r\n${type}\r\n`));
+    chunks.push(Buffer.from(content), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+export function postMultipart(url: string, parts: Part[]): Promise<Response> {
+  const { body, contentType } = multipart(parts);
+  return fetch(url, { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(body) });
+}
+
+/**
+ * Sends a POST that declares a longer body than it sends, then ends its side. Settles with the reply's status,
+ * or with "closed" when the server drops the connection.
+ */
+export function postCutShort(url: string, headers: Record<string, string>, sent: Buffer, declaredLength: number): Promise<number | 'closed'> {
+  return new Promise((settle) => {
+    const request = httpRequest(url, { method: 'POST', headers: { ...headers, 'content-length': declaredLength } });
+    request.on('response', (response) => {
+      response.resume();
+      settle(response.statusCode ?? 'closed');
+    });
+    request.on('error', () => settle('closed'));
+    request.write(sent, () => request.socket?.end());
+  });
 }

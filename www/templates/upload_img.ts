@@ -1,0 +1,35 @@
+import { writeFile } from 'node:fs/promises';
+import type { RouteShorthandOptionsWithHandler } from 'fastify';
+import { replaceFile } from '../server/replace-file.ts';
+import type { Settings } from '../server/settings.ts';
+
+const pngDataPrefix = 'data:image/png;base64,';
+
+// A cropped picture of a few MB, base64 and form-encoded, is well under this.
+const bodyLimit = 16 * 1024 * 1024;
+
+/** Writes `test.png` in uploadDir from a PNG data address; anything else leaves the file as it was. */
+export async function saveImage(img: unknown, uploadDir: string): Promise<void> {
+  if (typeof img !== 'string' || !img.startsWith(pngDataPrefix)) return;
+  // Characters outside the base64 alphabet are skipped (Node would read "-" and "_" as URL-safe digits).
+  const bytes = Buffer.from(img.slice(pngDataPrefix.length).replace(/[^A-Za-z0-9+/]/g, ''), 'base64');
+  if (bytes.length === 0) return;
+  await replaceFile(uploadDir, 'test.png', (temporary) => writeFile(temporary, bytes, { flag: 'wx' }));
+}
+
+export function uploadImgRoute(settings: Settings): RouteShorthandOptionsWithHandler {
+  return {
+    bodyLimit,
+    // "Done!" whatever happened, a body the parsers refuse included.
+    errorHandler: (_error, _request, reply) => reply.code(200).send('Done!'),
+    handler: async (request, reply) => {
+      const form = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
+      try {
+        await saveImage(form.img, settings.uploadsDir);
+      } catch (error) {
+        request.log.warn({ code: (error as { code?: unknown }).code }, 'upload_img: test.png not written');
+      }
+      return reply.send('Done!');
+    },
+  };
+}

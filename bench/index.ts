@@ -1,12 +1,14 @@
 // `npm run bench`: starts the server with a private database and prints each benchmark's figures.
 import { buildAppIfStale } from '../scripts/build-app.ts';
 import { startServer } from '../scripts/serve.ts';
+import { layersBench } from './layers.ts';
 import { pageBench } from './page.ts';
 import type { Bench } from './report.ts';
 import { serverBench } from './server.ts';
 
 const benches: [string, Bench][] = [
   ['Main page', pageBench],
+  ['Main page layers', layersBench],
   ['Server', serverBench],
 ];
 

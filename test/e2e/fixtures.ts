@@ -1,4 +1,5 @@
-// Shared e2e helpers: the phone page on the test server, touch swipes, pop-up texts.
+// Shared e2e helpers: the phone page on the test server, touches and swipes,
+// computed styles and the main page's swipe layers.
 import { test as base, expect, type Page } from '@playwright/test';
 
 export const test = base.extend({
@@ -15,17 +16,90 @@ export async function screen(page: Page, state: string) {
   return element;
 }
 
-/** A touch swipe through the browser's input layer: start, a dozen moves 16 ms apart, end. */
-export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger on the touch screen, through the browser's input layer; it can pause before it lifts. */
+export async function finger(page: Page, at: Point) {
   const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  let where = at;
+  const send = (type: 'touchStart' | 'touchMove', point: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ ...point, id: 1 }] });
+  await send('touchStart', where);
+  return {
+    /** Moves in `steps` moves 16 ms apart. */
+    async moveTo(to: Point, steps = 12) {
+      const from = where;
+      for (let i = 1; i <= steps; i++) {
+        where = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await send('touchMove', where);
+        await page.waitForTimeout(16);
+      }
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** A touch swipe through the browser's input layer: start, a dozen moves 16 ms apart, end. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 12) {
+  const touch = await finger(page, from);
+  await touch.moveTo(to, steps);
+  await touch.lift();
+}
+
+/** The computed value of a style property of the first element that matches `selector`. */
+export function computedStyle(page: Page, selector: string, property: string) {
+  return page.locator(selector).first().evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+}
+
+/** A 2D transform as its parts: clockwise turn in degrees, horizontal scale and shift. */
+export interface Transform {
+  angle: number;
+  scaleX: number;
+  x: number;
+  y: number;
+}
+
+/** The computed transform of the first element that matches `selector`. */
+export async function computedTransform(page: Page, selector: string): Promise<Transform> {
+  const value = await computedStyle(page, selector, 'transform');
+  const [a, b, , , e, f] = value === 'none' ? [1, 0, 0, 1, 0, 0] : value.slice(7, -1).split(',').map(Number);
+  return { angle: (Math.atan2(b!, a!) * 180) / Math.PI, scaleX: Math.hypot(a!, b!), x: e!, y: f! };
+}
+
+export type LayerName = 'menu' | 'header' | 'drawer';
+
+const LAYERS: Record<LayerName, string> = { menu: '.s1', header: '.s2', drawer: '.s3' };
+
+/** What a swipe layer of the main page shows: its active slide and its strip's offset. */
+export function layer(page: Page, name: LayerName) {
+  return page.evaluate((selector) => {
+    const swiper = (document.querySelector(selector) as any).swiper;
+    return { activeIndex: swiper.activeIndex as number, translate: swiper.translate as number };
+  }, LAYERS[name]);
+}
+
+/** Records, in the page's `layersTaken`, the name of every layer that takes a touch. */
+export function recordTakenTouches(page: Page) {
+  return page.evaluate((layers) => {
+    const taken: string[] = ((window as any).layersTaken = []);
+    for (const [name, selector] of Object.entries(layers)) {
+      (document.querySelector(selector) as any).swiper.on('touchStart', () => taken.push(name));
+    }
+  }, LAYERS);
+}
+
+export const takenTouches = (page: Page) => page.evaluate(() => (window as any).layersTaken as LayerName[]);
+
+/** Waits until the layer has settled on `index` and no transition is running. */
+export async function settled(page: Page, name: LayerName, index: number) {
+  await expect.poll(() => page.evaluate((selector) => {
+    const swiper = (document.querySelector(selector) as any).swiper;
+    return swiper.animating ? -1 : swiper.activeIndex;
+  }, LAYERS[name])).toBe(index);
 }

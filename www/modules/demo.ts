@@ -1,4 +1,8 @@
-// The ripple set-up: the first page-ready handler of the main page.
+// The ripple set-up: the first page-ready handler of the main page gives the
+// fixed markup's marked items their touch ripple.
 import { onPageReady } from '../platform/ready.ts';
+import { applyRipple, type RippleRow } from '../platform/ripple.ts';
 
-onPageReady(() => {});
+const rippleTable: RippleRow[] = [{ selector: '.myripple', options: { scaleMode: 'proportional' } }];
+
+onPageReady(() => applyRipple(rippleTable));

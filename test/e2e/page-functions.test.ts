@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { expect, screen, test } from './fixtures.ts';
+
+const PAGE_FUNCTIONS = ['setProfileImg', 'setProfileName', 'headerScroll', 'showImgFrame', 'saveImg', 'uploadImg'];
+
+const headerTop = async (page: Page) => (await page.locator('.top_tab').boundingBox())!.y;
+
+test('the global page functions exist before page ready', async ({ page }) => {
+  // This listener comes before the page's own, so it runs before the page-ready handlers.
+  await page.addInitScript((names) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      (window as any).typesAtReady = names.map((name) => typeof (window as any)[name]);
+    });
+  }, PAGE_FUNCTIONS);
+  await page.goto('/');
+  await screen(page, 'slideMenu');
+  expect(await page.evaluate(() => (window as any).typesAtReady)).toEqual(PAGE_FUNCTIONS.map(() => 'function'));
+});
+
+test('the profile entry starts with the default avatar and "User" twice, and shows a set name in bold', async ({ page }) => {
+  await page.goto('/');
+  await screen(page, 'slideMenu');
+  const entry = page.locator('.sidebar-profile');
+  await expect(entry).toHaveText('User User');
+  for (const picture of ['#sidebar-image', '.mediaImg']) {
+    await expect.poll(() => page.locator(picture).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  }
+
+  await page.evaluate(() => window.setProfileName('Ann <b>&</b>'));
+  await expect(page.locator('#sidebar-username > b')).toHaveText('Ann <b>&</b>');
+  await expect(entry).toHaveText('User Ann <b>&</b>');
+});
+
+test('uploadImg posts the compact message to a crop frame of the page', async ({ page }) => {
+  await page.goto('/');
+  await screen(page, 'slideMenu');
+  await page.evaluate(async () => {
+    const frame = document.createElement('iframe');
+    frame.id = 'uploadImgFrame';
+    frame.srcdoc = '<p>crop</p>';
+    document.body.append(frame);
+    await new Promise((loaded) => frame.addEventListener('load', loaded, { once: true }));
+    const received: unknown[] = ((window as any).received = []);
+    frame.contentWindow!.addEventListener('message', (event) => received.push([event.data, event.origin]));
+    window.uploadImg();
+  });
+  await expect.poll(() => page.evaluate(() => (window as any).received)).toEqual([
+    ['{"func":"uploadImg","value":"0"}', new URL(page.url()).origin],
+  ]);
+});
+
+test('headerScroll moves the header layer and the timer snaps it to the nearer end', async ({ page }) => {
+  await page.goto('/');
+  await screen(page, 'slideMenu');
+  await page.evaluate(() => {
+    window.headerScroll(0);
+    window.headerScroll(30);
+  });
+  expect(await headerTop(page)).toBeCloseTo(-30, 0);
+  await expect.poll(() => headerTop(page), { timeout: 1000 }).toBeCloseTo(-44, 0);
+  // With the header hidden the whole screen shows, down to the compact bar.
+  const shown = (await page.locator('.screen').boundingBox())!;
+  expect(shown.y).toBeCloseTo(0, 0);
+  expect(shown.y + shown.height).toBeCloseTo(667 * 0.87, 0);
+
+  await page.evaluate(() => window.headerScroll(0));
+  expect(await headerTop(page)).toBeCloseTo(-14, 0);
+  await expect.poll(() => headerTop(page), { timeout: 1000 }).toBeCloseTo(0, 0);
+});

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { drawerFades } from '../../www/modules/drawer-fades.ts';
+
+describe('drawerFades', () => {
+  it.each([
+    { drawer: 'closed', d: 0, compactBar: 1, fullPlayer: 0.06 },
+    { drawer: 'half risen', d: 0.5, compactBar: 0.5, fullPlayer: 0.53 },
+    { drawer: 'open', d: 1, compactBar: 0, fullPlayer: 1 },
+  ])('fades the compact bar and the full player of the $drawer drawer', ({ d, compactBar, fullPlayer }) => {
+    const fades = drawerFades(d);
+    expect(fades.compactBar).toBeCloseTo(compactBar, 10);
+    expect(fades.fullPlayer).toBeCloseTo(fullPlayer, 10);
+  });
+});

@@ -51,6 +51,8 @@ function ensureTemplate(): void {
   mkdirSync(varDir, { recursive: true });
   // Built beside the template and renamed into place, so a concurrent run never sees half of one.
   const building = mkdtempSync(join(varDir, 'db-template.tmp-'));
+  // Bootstraps running at once in one temporary folder trip over each other's temporary tables.
+  const scratch = mkdtempSync(join(varDir, 'db-scratch-'));
   try {
     execFileSync(
       requireBinary('mariadb-install-db'),
@@ -58,6 +60,7 @@ function ensureTemplate(): void {
         '--no-defaults',
         ...(isRoot ? ['--user=root'] : []),
         `--datadir=${building}`,
+        `--tmpdir=${scratch}`,
         '--auth-root-authentication-method=normal',
         '--skip-test-db',
         '--skip-name-resolve',
@@ -71,6 +74,8 @@ function ensureTemplate(): void {
     rmSync(building, { recursive: true, force: true });
     // Another run may have renamed its template into place first; that one serves as well.
     if (!existsSync(templateDir)) throw error;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
   }
 }
 
@@ -158,12 +163,15 @@ export async function startPrivateDb(): Promise<PrivateDb> {
   const dataDir = join(runDir, 'data');
   const socketPath = join(runDir, 'mysqld.sock');
   const logPath = join(runDir, 'error.log');
+  const tmpDir = join(runDir, 'tmp');
   cpSync(templateDir, dataDir, { recursive: true });
+  mkdirSync(tmpDir);
 
   const args = [
     '--no-defaults',
     ...(isRoot ? ['--user=root'] : []),
     `--datadir=${dataDir}`,
+    `--tmpdir=${tmpDir}`,
     `--socket=${socketPath}`,
     `--pid-file=${join(runDir, 'mysqld.pid')}`,
     `--log-error=${logPath}`,

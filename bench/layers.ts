@@ -1,22 +1,17 @@
 // Main page layers: the main thread's time per headerScroll call (one call a
 // frame, as scroll events come) and per progress event of the drawer and the
 // side menu during scripted drags, in headless Chromium.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../test/e2e/chromium.ts';
+import { swipe } from '../test/e2e/touch.ts';
 import { median, percentile, type Bench } from './report.ts';
 
 const SCROLL_CALLS = 600;
 const DRAGS = 6;
 
-/** A touch drag through the browser's input layer, 30 moves a frame apart. */
-async function drag(cdp: CDPSession, page: Page, x: [number, number], y: [number, number]) {
-  const point = (i: number) => [{ x: x[0] + ((x[1] - x[0]) * i) / 30, y: y[0] + ((y[1] - y[0]) * i) / 30, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let i = 1; i <= 30; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/** A touch drag, 30 moves a frame apart, and time for the layer to settle. */
+async function drag(page: Page, x: [number, number], y: [number, number]) {
+  await swipe(page, { x: x[0], y: y[0] }, { x: x[1], y: y[1] }, 30);
   await page.waitForTimeout(600);
 }
 
@@ -48,7 +43,6 @@ export const layersBench: Bench = async (url, print) => {
   });
   await page.goto(url);
   await page.locator('.screen[data-state="slideMenu"]').waitFor({ state: 'attached' });
-  const cdp = await context.newCDPSession(page);
 
   const scrollTimes = await page.evaluate(async (calls) => {
     const times: number[] = [];
@@ -66,15 +60,15 @@ export const layersBench: Bench = async (url, print) => {
 
   await timeProgress(page, '.s3');
   for (let i = 0; i < DRAGS; i++) {
-    await drag(cdp, page, [187, 187], [620, 100]);
-    await drag(cdp, page, [187, 187], [100, 500]);
+    await drag(page, [187, 187], [620, 100]);
+    await drag(page, [187, 187], [100, 500]);
   }
   print(figures('drawer progress event', await progressTimes(page, '.s3')));
 
   await timeProgress(page, '.s1');
   for (let i = 0; i < DRAGS; i++) {
-    await drag(cdp, page, [10, 300], [300, 300]);
-    await drag(cdp, page, [280, 300], [20, 300]);
+    await drag(page, [10, 300], [300, 300]);
+    await drag(page, [280, 300], [20, 300]);
   }
   print(figures('side menu progress event', await progressTimes(page, '.s1')));
 

@@ -2,6 +2,8 @@
 // computed styles and the main page's swipe layers.
 import { test as base, expect, type Page } from '@playwright/test';
 
+export { finger, swipe, type Point } from './touch.ts';
+
 export const test = base.extend({
   // The server that global-setup started for this run.
   baseURL: async ({}, use) => use(process.env.E2E_URL),
@@ -14,42 +16,6 @@ export async function screen(page: Page, state: string) {
   const element = page.locator(`.screen[data-state="${state}"]`);
   await expect(element).toBeAttached();
   return element;
-}
-
-export interface Point {
-  x: number;
-  y: number;
-}
-
-/** A finger on the touch screen, through the browser's input layer; it can pause before it lifts. */
-export async function finger(page: Page, at: Point) {
-  const cdp = await page.context().newCDPSession(page);
-  let where = at;
-  const send = (type: 'touchStart' | 'touchMove', point: Point) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ ...point, id: 1 }] });
-  await send('touchStart', where);
-  return {
-    /** Moves in `steps` moves 16 ms apart. */
-    async moveTo(to: Point, steps = 12) {
-      const from = where;
-      for (let i = 1; i <= steps; i++) {
-        where = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-        await send('touchMove', where);
-        await page.waitForTimeout(16);
-      }
-    },
-    async lift() {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
-}
-
-/** A touch swipe through the browser's input layer: start, a dozen moves 16 ms apart, end. */
-export async function swipe(page: Page, from: Point, to: Point, steps = 12) {
-  const touch = await finger(page, from);
-  await touch.moveTo(to, steps);
-  await touch.lift();
 }
 
 /** The computed value of a style property of the first element that matches `selector`. */

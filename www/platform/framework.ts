@@ -37,7 +37,7 @@ defineModule('ionic')
     const router = new Router({
       view: viewArea(),
       history: get('viewHistory') as ViewHistory,
-      instantiate: (name, context) => (get('injector') as Injector).controller(name, { ...context }),
+      instantiate: (name, context) => (get('injector') as Injector).controller(name, context),
     });
     router.afterEnter(() => actionSheets.closeAll());
     return router;

@@ -83,7 +83,7 @@ export class Injector {
   }
 
   /** Creates a controller; `locals` come first, anything else from the services. */
-  controller(name: string, locals: Record<string, unknown>): void {
+  controller(name: string, locals: object): void {
     const body = this.controllers.get(name);
     if (!body) throw new Error(`No controller named ${name}`);
     const context = new Proxy(locals, {

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest, RouteShorthandOptionsWithHandler } from 'fastify';
 import type { Pool, PoolConnection } from 'mysql2/promise';
+import { errorCode } from './logging.ts';
 
 /** A reply object, or undefined for an empty body. */
 export type Answer = object | undefined;
@@ -29,11 +30,6 @@ function send(reply: FastifyReply, status: number, answer: Answer): FastifyReply
     .header('Access-Control-Allow-Origin', '*')
     .type('application/json; charset=UTF-8')
     .send(answerText(answer));
-}
-
-export function errorCode(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : 'none';
 }
 
 /** Route options for an endpoint that answers JSON from one pooled connection per request. */

@@ -30,3 +30,9 @@ export function loggingOptions(stream?: NodeJS.WritableStream): Pick<FastifyServ
     logController: new PathOnlyLogController(),
   };
 }
+
+/** An error's code for a log line; its message is left out, since a driver's message can quote the values sent. */
+export function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : 'none';
+}

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { errorCode, type DatabaseEndpoint } from './database-endpoint.ts';
+import type { DatabaseEndpoint } from './database-endpoint.ts';
+import { errorCode } from './logging.ts';
 import { hashPassword } from './password.ts';
-import { filledValue, textValue } from './request-values.ts';
+import { bodyFields, filledValue, textValue } from './request-values.ts';
 
 export interface NewAccount {
   name: string;
@@ -15,7 +16,7 @@ export interface NewAccount {
 
 // The app posts JSON; the query string is read too. The body wins where both give a value (null gives none).
 function requestValues(request: FastifyRequest): (key: string) => unknown {
-  const body = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
+  const body = bodyFields(request);
   const query = request.query as Record<string, unknown>;
   return (key) => body[key] ?? query[key];
 }

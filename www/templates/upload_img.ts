@@ -1,6 +1,8 @@
 import { writeFile } from 'node:fs/promises';
 import type { RouteShorthandOptionsWithHandler } from 'fastify';
+import { errorCode } from '../server/logging.ts';
 import { replaceFile } from '../server/replace-file.ts';
+import { bodyFields } from '../server/request-values.ts';
 import type { Settings } from '../server/settings.ts';
 
 const pngDataPrefix = 'data:image/png;base64,';
@@ -23,11 +25,10 @@ export function uploadImgRoute(settings: Settings): RouteShorthandOptionsWithHan
     // "Done!" whatever happened, a body the parsers refuse included.
     errorHandler: (_error, _request, reply) => reply.code(200).send('Done!'),
     handler: async (request, reply) => {
-      const form = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
       try {
-        await saveImage(form.img, settings.uploadsDir);
+        await saveImage(bodyFields(request).img, settings.uploadsDir);
       } catch (error) {
-        request.log.warn({ code: (error as { code?: unknown }).code }, 'upload_img: test.png not written');
+        request.log.warn({ code: errorCode(error) }, 'upload_img: test.png not written');
       }
       return reply.send('Done!');
     },

@@ -2,7 +2,10 @@
 // installed before the page loads. Its answers come from `window.fakeFacebook`
 // at each call, so a test may change them between sign-ins; every call is
 // recorded in `window.facebookCalls`.
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+
+const PICTURE = join(import.meta.dirname, '../../stand-ins/media/1.jpg');
 
 export interface FakeAuth {
   userID: string;
@@ -18,18 +21,22 @@ export interface FakeFacebook {
   /** The Graph request's answer; absent, the request fails. */
   profile?: { id: string; name: string; email?: string };
   logout?: 'success' | 'failure';
+  /** How long each answer takes, in ms (50 unless given). */
+  delay?: number;
 }
 
 /** One call into the plugin: its name and its arguments other than the handlers. */
 export type FacebookCall = [name: string, ...args: unknown[]];
 
+/** Installs the fake; profile pictures from the graph address get a local picture. */
 export async function installFakeFacebook(page: Page, fake: FakeFacebook) {
+  await page.route('https://graph.facebook.com/**', (route) => route.fulfill({ path: PICTURE }));
   await page.addInitScript((initial) => {
     const win = window as any;
     win.fakeFacebook = initial;
     const calls: unknown[][] = (win.facebookCalls = []);
     // A native plugin answers later, never within the call.
-    const later = (answer: () => void) => setTimeout(answer, 50);
+    const later = (answer: () => void) => setTimeout(answer, win.fakeFacebook.delay ?? 50);
     win.facebookConnectPlugin = {
       getLoginStatus(success: (answer: unknown) => void) {
         calls.push(['getLoginStatus']);

@@ -38,8 +38,8 @@ export async function signUpAccount(request: APIRequestContext, account: Account
 export const field = (page: Page, label: string) => page.locator(`ion-input[label="${label}"] input:not(.cloned-input)`);
 
 /** Everything in the session store, or in the local store. */
-export const sessionStore = (page: Page) => page.evaluate(() => ({ ...sessionStorage }));
-export const localStore = (page: Page) => page.evaluate(() => ({ ...localStorage }));
+export const sessionStore = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(sessionStorage)));
+export const localStore = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 
 /** The session record an e-mail sign-in writes for the account. */
 export const sessionRecordOf = (account: Account) => ({

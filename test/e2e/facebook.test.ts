@@ -27,7 +27,9 @@ async function openLogin(page: Page, fake: FakeFacebook, stored?: object) {
 /** Bodies of the sign-up requests sent from now on. */
 function signupBodies(page: Page) {
   const bodies: (string | null)[] = [];
-  page.on('request', (request) => void (/signup\.php/.test(request.url()) && bodies.push(request.postData())));
+  page.on('request', (request) => {
+    if (/signup\.php/.test(request.url())) bodies.push(request.postData());
+  });
   return bodies;
 }
 

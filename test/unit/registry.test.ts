@@ -17,7 +17,11 @@ const NAMES = [
 // The UI kit's module, with stand-ins for what needs a browser.
 const states: string[] = [];
 const fakeRouter = { state: (s: { name: string }) => states.push(s.name), otherwise: () => {} };
-defineModule('ionic').service('router', () => fakeRouter as unknown as Router);
+const ionic = defineModule('ionic').service('router', () => fakeRouter as unknown as Router);
+// The module's other services, which screens ask for when created; none is used here.
+for (const name of ['viewHistory', 'http', 'popups', 'actionSheets', 'loading', 'scroll', 'timers', 'pageAddress'] as const) {
+  ionic.service(name, () => ({}) as never);
+}
 
 describe('module set', () => {
   const injector = startModule('app');

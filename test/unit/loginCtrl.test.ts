@@ -110,7 +110,7 @@ describe('Facebook sign-in', () => {
     const stored = JSON.stringify({ userID: '1001', name: 'Fay', email: 'fay@example.com', picture: PICTURE });
     expect(journal).toEqual([
       ['facebook', 'getLoginStatus'],
-      ['console', 'getLoginStatus', status],
+      ['console', 'getLoginStatus', 'connected'],
       GRAPH,
       ['console', 'getFacebookProfileInfo', PROFILE],
       ['local', 'starter_facebook_user', stored],

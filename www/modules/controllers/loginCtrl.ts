@@ -139,7 +139,8 @@ export const loginCtrl: ScreenController<Scope> = ({ scope, http, popups, router
 
   scope.facebookSignIn = () => {
     facebook.getLoginStatus((status) => {
-      console.log('getLoginStatus', status);
+      // The status text only: the answer's auth data holds the access token.
+      console.log('getLoginStatus', status?.status);
       if (status?.status !== 'connected') {
         loading.show({ template: 'Logging in...' });
         facebook.login(FACEBOOK_PERMISSIONS, fbLoginSuccess, fbLoginError);

@@ -9,14 +9,27 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const LINK = String.raw`https?:\/\/[^\s<>"]*[^\s<>".,;:!?)\]']`;
 const HASHTAG = String.raw`(?<![\p{L}\p{N}_&])#[\p{L}\p{N}_]+`;
 
+// Most comments ping no one, so a handful of patterns serve them all.
+const patterns = new Map<string, RegExp>();
+
+function patternFor(names: string[], hashtags: boolean): RegExp {
+  const key = `${hashtags}|${names.join('|')}`;
+  let pattern = patterns.get(key);
+  if (!pattern) {
+    const alternatives = [`(${LINK})`, hashtags ? `(${HASHTAG})` : '(?!)', names.length ? `(@(?:${names.join('|')}))` : '(?!)'];
+    pattern = new RegExp(alternatives.join('|'), 'gu');
+    patterns.set(key, pattern);
+  }
+  return pattern;
+}
+
 /**
  * Splits `content` into parts. `pinged` are the full names that stand after
  * "@" as pings; the longest name wins where one starts another.
  */
 export function contentParts(content: string, pinged: readonly string[], hashtags: boolean): ContentPart[] {
   const names = [...pinged].filter(Boolean).sort((a, b) => b.length - a.length).map(escape);
-  const alternatives = [`(${LINK})`, hashtags ? `(${HASHTAG})` : '(?!)', names.length ? `(@(?:${names.join('|')}))` : '(?!)'];
-  const pattern = new RegExp(alternatives.join('|'), 'gu');
+  const pattern = patternFor(names, hashtags);
   const parts: ContentPart[] = [];
   let last = 0;
   for (const match of content.matchAll(pattern)) {

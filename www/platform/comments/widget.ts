@@ -99,15 +99,25 @@ function today(): string {
 /** Addresses that may stand in a link or a media source; anything else (javascript:, …) is dropped. */
 const safeUrl = (url: string) => (/^(https?:|blob:)/i.test(url) ? url : '');
 
-const icon = (svg: string) => html`<span class="cw-icon" style=${`--cw-icon: url("${svg}")`} aria-hidden="true"></span>`;
+const ICONS = { attach, document: documentOutline, person, send, thumbsUp };
 
-function autosize(textarea: HTMLTextAreaElement): void {
-  textarea.style.height = 'auto';
-  textarea.style.height = `${textarea.scrollHeight}px`;
+/** The glyphs, as one class each, so that a thousand comments do not each carry their pictures. */
+function addIconStyles(doc: Document): void {
+  if (doc.getElementById('cw-icons')) return;
+  const style = doc.createElement('style');
+  style.id = 'cw-icons';
+  style.textContent = Object.entries(ICONS)
+    .map(([name, svg]) => `.cw-icon-${name} { --cw-icon: url("${svg}"); }`)
+    .join('\n');
+  doc.head.append(style);
 }
 
+const icon = (name: keyof typeof ICONS) => html`<span class="cw-icon cw-icon-${name}" aria-hidden="true"></span>`;
+
+/** A picture that cannot load gives way to the silhouette behind it. */
 function showPicture(event: Event): void {
-  (event.target as HTMLElement).classList.toggle('cw-broken', event.type === 'error');
+  const target = event.target as HTMLElement;
+  if (target.parentElement?.classList.contains('cw-avatar')) target.classList.toggle('cw-broken', event.type === 'error');
 }
 
 export class CommentWidget {
@@ -129,6 +139,10 @@ export class CommentWidget {
     options: CommentWidgetOptions,
   ) {
     this.options = { ...DEFAULTS, ...options };
+    addIconStyles(container.ownerDocument);
+    // Load and error do not bubble; one listener each, catching them on the way down, serves every picture.
+    container.addEventListener('load', showPicture, true);
+    container.addEventListener('error', showPicture, true);
     this.update();
     // Without users there is no one to suggest for a ping; nothing else needs them.
     this.options.getUsers(
@@ -154,7 +168,6 @@ export class CommentWidget {
 
   private update(): void {
     render(this.view(), this.container);
-    for (const textarea of this.container.querySelectorAll<HTMLTextAreaElement>('.cw-field textarea')) autosize(textarea);
   }
 
   private currentUser(): Commenter | undefined {
@@ -215,7 +228,7 @@ export class CommentWidget {
                     ?disabled=${this.upvoting.has(comment.id)}
                     @click=${() => this.upvote(comment)}
                   >
-                    ${icon(thumbsUp)}<span class="cw-upvote-count">${comment.upvote_count}</span>
+                    ${icon('thumbsUp')}<span class="cw-upvote-count">${comment.upvote_count}</span>
                   </button>
                 </div>
                 ${problem ? html`<p class="cw-error" role="alert">${problem}</p>` : nothing}`}
@@ -228,8 +241,8 @@ export class CommentWidget {
 
   private avatar(url: string | undefined) {
     const src = safeUrl(url || this.options.defaultProfilePictureUrl);
-    return html`<span class="cw-avatar" style=${`--cw-icon: url("${person}")`}
-      ><img src=${src} alt="" loading="lazy" @error=${showPicture} @load=${showPicture}
+    return html`<span class="cw-avatar cw-icon-person"
+      ><img src=${src} alt="" loading="lazy"
     /></span>`;
   }
 
@@ -258,7 +271,7 @@ export class CommentWidget {
             : nothing;
     return html`<div class="cw-attachment" data-type=${comment.file_mime_type}>
       ${media}
-      <a class="cw-attachment-name" href=${url} target="_blank" rel="noopener noreferrer">${icon(documentOutline)}<span>${name}</span></a>
+      <a class="cw-attachment-name" href=${url} target="_blank" rel="noopener noreferrer">${icon('document')}<span>${name}</span></a>
     </div>`;
   }
 
@@ -277,6 +290,7 @@ export class CommentWidget {
             : html`<div class="cw-textarea-wrap">
                 <textarea
                   rows=${this.options.textareaRows}
+                  style=${`min-height: calc(${this.options.textareaRows}lh + 12px)`}
                   placeholder=${TEXTS.placeholder[kind]}
                   .value=${live(field.text)}
                   ?disabled=${field.busy}
@@ -298,13 +312,13 @@ export class CommentWidget {
               </div>`}
           ${this.options.enableAttachments && kind !== 'edit'
             ? html`<label class="cw-attach cw-icon-button" aria-label="Attach files" ?data-disabled=${!ready}>
-                ${icon(attach)}<input type="file" multiple hidden ?disabled=${!ready} @change=${(event: Event) => this.attach(key, field, event.target as HTMLInputElement)} />
+                ${icon('attach')}<input type="file" multiple hidden ?disabled=${!ready} @change=${(event: Event) => this.attach(key, field, event.target as HTMLInputElement)} />
               </label>`
             : nothing}
           ${kind === 'edit'
             ? nothing
             : html`<button type="button" class="cw-send cw-icon-button" aria-label="Send" ?disabled=${!ready || !field.text.trim()} @click=${() => this.post(key, field)}>
-                ${icon(send)}
+                ${icon('send')}
               </button>`}
         </div>
         ${kind === 'main'

@@ -9,7 +9,7 @@ export interface PrivateDb {
   socketPath: string;
   database: string;
   pid: number;
-  stop(): Promise<void>;
+  stop: () => Promise<void>;
 }
 
 const varDir = resolve(import.meta.dirname, '..', 'var');
@@ -91,7 +91,7 @@ function makeRunDir(): string {
 interface Running {
   child: ChildProcess;
   runDir: string;
-  stop(): Promise<void>;
+  stop: () => Promise<void>;
 }
 
 const running = new Set<Running>();
@@ -147,9 +147,9 @@ async function waitUntilReady(socketPath: string, exited: Promise<unknown>, logP
       }
       return;
     } catch (error) {
-      if (hasExited) throw new Error(`mariadbd exited while starting:\n${logTail(logPath)}`);
+      if (hasExited) throw new Error(`mariadbd exited while starting:\n${logTail(logPath)}`, { cause: error });
       if (Date.now() > deadline) {
-        throw new Error(`mariadbd not ready after 15 s (${(error as Error).message}):\n${logTail(logPath)}`);
+        throw new Error(`mariadbd not ready after 15 s (${(error as Error).message}):\n${logTail(logPath)}`, { cause: error });
       }
     }
     await new Promise((done) => setTimeout(done, 20));

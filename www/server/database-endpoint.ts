@@ -36,6 +36,7 @@ function send(reply: FastifyReply, status: number, answer: Answer): FastifyReply
 export function databaseRoute<Input>(pool: Pool, endpoint: DatabaseEndpoint<Input>): RouteShorthandOptionsWithHandler {
   return {
     // A body that cannot be read (malformed, too large, a __proto__ key) gives no values: the empty reply.
+    // oxlint-disable-next-line typescript/no-misused-promises -- Fastify's reply is thenable; returning it ends the request
     errorHandler: (_error, _request, reply) => send(reply, 200, undefined),
     handler: async (request, reply) => {
       const input = endpoint.read(request);

@@ -23,6 +23,7 @@ export function uploadImgRoute(settings: Settings): RouteShorthandOptionsWithHan
   return {
     bodyLimit,
     // "Done!" whatever happened, a body the parsers refuse included.
+    // oxlint-disable-next-line typescript/no-misused-promises -- Fastify's reply is thenable; returning it ends the request
     errorHandler: (_error, _request, reply) => reply.code(200).send('Done!'),
     handler: async (request, reply) => {
       try {

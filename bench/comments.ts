@@ -28,8 +28,8 @@ function probe(page: Page, count: number) {
           for (let id = 1; id <= count; id++) {
             seed = (seed * 16807) % 2147483647;
             const earlier = 1 + (seed % Math.max(1, id - 1));
-            const parent = id > 1 && seed % 5 !== 0 && depths[earlier - 1]! < deepest ? earlier : null;
-            depths.push(parent === null ? 0 : depths[parent - 1]! + 1);
+            const parent = id > 1 && seed % 5 !== 0 && depths[earlier - 1] < deepest ? earlier : null;
+            depths.push(parent === null ? 0 : depths[parent - 1] + 1);
             const creator = 1 + (seed % 7);
             const day = `2015-${String(1 + (id % 12)).padStart(2, '0')}-${String(1 + (id % 28)).padStart(2, '0')}`;
             comments.push({

@@ -18,7 +18,7 @@ function comment(id: number, parent: number | null, creator: number, body: objec
     modified: `2015-01-0${id}`,
     ...body,
     creator,
-    fullname: creator === 1 ? 'You' : USERS[creator - 1]!.fullname,
+    fullname: creator === 1 ? 'You' : USERS[creator - 1].fullname,
     profile_picture_url: `https://pictures.example/${creator}.png`,
     created_by_admin: false,
     created_by_current_user: creator === 1,
@@ -51,7 +51,7 @@ let container: HTMLElement;
 function take(name: string): Call {
   const index = calls.findIndex((call) => call.name === name);
   expect(index, `a call of ${name}`).not.toBe(-1);
-  return calls.splice(index, 1)[0]!;
+  return calls.splice(index, 1)[0];
 }
 
 function start() {
@@ -59,7 +59,7 @@ function start() {
   container = document.createElement('div');
   document.body.replaceChildren(container);
   const callback = (name: string) => (value: unknown, success: Call['success'], failure: Call['failure']) => calls.push({ name, value, success, failure });
-  new CommentWidget(container, {
+  const widget = new CommentWidget(container, {
     currentUserId: 1,
     defaultProfilePictureUrl: 'https://pictures.example/default.png',
     enablePinging: true,
@@ -73,6 +73,7 @@ function start() {
     upvoteComment: callback('upvote'),
     uploadAttachments: callback('attachments'),
   });
+  widget.start();
 }
 
 function load() {

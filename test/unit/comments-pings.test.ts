@@ -50,7 +50,7 @@ describe('writing out pings', () => {
 
   it('returns a record without pings, or an attachment, unchanged', () => {
     expect(writeOutPings(comment('@3 hi'), users).content).toBe('@3 hi');
-    const { content, pings, ...fields } = comment('@3', [3]);
+    const { content: _content, pings: _pings, ...fields } = comment('@3', [3]);
     const attachment = { ...fields, file_url: 'https://files.example/@3.png', file_mime_type: 'image/png' };
     expect(writeOutPings(attachment, users)).toEqual({ ...fields, file_url: 'https://files.example/@3.png', file_mime_type: 'image/png' });
   });

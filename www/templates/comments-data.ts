@@ -37,7 +37,7 @@ const fillerB = [second, third, fourth].join(' ');
 const fillerC = [third, fourth, fifth].join(' ');
 const fillerD = [second, third, fourth, fifth].join(' ');
 
-const pinged = users[2]!;
+const pinged = users[2];
 const pingingText = [
   `@${pinged.fullname} ${second.charAt(0).toLowerCase()}${second.slice(1)}\n`,
   third.split(' ').toSpliced(4, 0, settings.linkUrl).join(' '),
@@ -56,7 +56,7 @@ function comment(id: number, parent: number | null, created: string, modified: s
     modified,
     ...body,
     creator,
-    fullname: creator === CURRENT_USER ? 'You' : users[creator - 1]!.fullname,
+    fullname: creator === CURRENT_USER ? 'You' : users[creator - 1].fullname,
     profile_picture_url: creator === ADMINISTRATOR ? adminIcon : userIcon,
     created_by_admin: creator === ADMINISTRATOR,
     created_by_current_user: creator === CURRENT_USER,

@@ -19,7 +19,7 @@ function hideNavigationBar(): void {
 }
 
 onPageReady(() => {
-  new CommentWidget(document.getElementById('comments-container')!, {
+  const widget = new CommentWidget(document.getElementById('comments-container')!, {
     defaultProfilePictureUrl: commentsSettings.defaultPicture,
     currentUserId: 1,
     roundProfilePictures: true,
@@ -39,4 +39,5 @@ onPageReady(() => {
     upvoteComment: (comment, success) => later(() => success(comment)),
     uploadAttachments: (comments, success) => later(() => success(comments)),
   });
+  widget.start();
 });

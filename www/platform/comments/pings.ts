@@ -5,7 +5,7 @@ import type { Commenter } from './records.ts';
 /** The "@term" being typed just before the caret, if any. */
 export function pingQuery(text: string, caret: number): { start: number; term: string } | null {
   const match = /(?:^|\s)@([^\s@]{0,40})$/u.exec(text.slice(0, caret));
-  return match ? { start: caret - match[1]!.length - 1, term: match[1]! } : null;
+  return match ? { start: caret - match[1].length - 1, term: match[1] } : null;
 }
 
 /** The users whose name or e-mail address holds the term, at most `limit`. */

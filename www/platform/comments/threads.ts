@@ -35,6 +35,6 @@ export function threadsOf(comments: Iterable<CommentRecord>, order: Order): Thre
 /** The comment and every answer under it, at any depth. */
 export function withAnswers(threads: Threads, id: number): number[] {
   const found = [id];
-  for (let i = 0; i < found.length; i++) found.push(...(threads.answers.get(found[i]!) ?? []).map((comment) => comment.id));
+  for (let i = 0; i < found.length; i++) found.push(...(threads.answers.get(found[i]) ?? []).map((comment) => comment.id));
   return found;
 }

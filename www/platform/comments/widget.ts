@@ -75,10 +75,14 @@ function oneAnswer<T>(success: Success<T>, failure: () => void): [Success<T>, Fa
   let answered = false;
   return [
     (value) => {
-      if (!answered) (answered = true), success(value);
+      if (answered) return;
+      answered = true;
+      success(value);
     },
     () => {
-      if (!answered) (answered = true), failure();
+      if (answered) return;
+      answered = true;
+      failure();
     },
   ];
 }
@@ -134,11 +138,16 @@ export class CommentWidget {
   /** The names of files attached here; the records carry only an address. */
   private readonly fileNames = new Map<string, string>();
 
-  constructor(
-    private readonly container: HTMLElement,
-    options: CommentWidgetOptions,
-  ) {
+  private readonly container: HTMLElement;
+
+  constructor(container: HTMLElement, options: CommentWidgetOptions) {
+    this.container = container;
     this.options = { ...DEFAULTS, ...options };
+  }
+
+  /** Shows the widget in its container and asks for the users and the comments. */
+  start(): void {
+    const { container } = this;
     addIconStyles(container.ownerDocument);
     // Load and error do not bubble; one listener each, catching them on the way down, serves every picture.
     container.addEventListener('load', showPicture, true);
@@ -259,7 +268,7 @@ export class CommentWidget {
 
   private attachmentView(comment: AttachmentComment) {
     const url = safeUrl(comment.file_url);
-    const name = this.fileNames.get(comment.file_url) ?? (comment.file_url.split(/[?#]/)[0]!.split('/').pop() || comment.file_url);
+    const name = this.fileNames.get(comment.file_url) ?? (comment.file_url.split(/[?#]/)[0].split('/').pop() || comment.file_url);
     const type = comment.file_mime_type.split('/')[0];
     const media =
       type === 'image'

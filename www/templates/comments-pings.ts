@@ -2,19 +2,10 @@
 // and an id is written out as "@" and that user's full name.
 import type { Commenter, CommentRecord } from '../platform/comments/records.ts';
 
-/** Where the first "@<id>" stands that is not the start of a longer number; -1 when none. */
-function findPing(content: string, written: string): number {
-  const needle = `@${written}`;
-  for (let at = content.indexOf(needle); at !== -1; at = content.indexOf(needle, at + 1)) {
-    if (!/\d/.test(content.charAt(at + needle.length))) return at;
-  }
-  return -1;
-}
-
 /**
- * Writes out, for each entry of `pings` in turn, the first ping of that id in
- * `content`; an entry listed twice writes out two. Ids of no known user are
- * left as they stand. Returns the same record.
+ * Writes out, for each entry of `pings` in turn, the first "@<id>" in `content`
+ * by plain text search, whatever follows it; an entry listed twice writes out
+ * two. Ids of no known user are left as they stand. Returns the same record.
  */
 export function writeOutPings<T extends CommentRecord>(comment: T, users: readonly Commenter[]): T {
   if (!('content' in comment) || !Array.isArray(comment.pings)) return comment;
@@ -23,7 +14,7 @@ export function writeOutPings<T extends CommentRecord>(comment: T, users: readon
     if (!/^\d+$/.test(written)) continue;
     const user = users.find((candidate) => candidate.id === Number(written));
     if (!user) continue;
-    const at = findPing(comment.content, written);
+    const at = comment.content.indexOf(`@${written}`);
     if (at === -1) continue;
     comment.content = `${comment.content.slice(0, at)}@${user.fullname}${comment.content.slice(at + 1 + written.length)}`;
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineModule, getModule, startModule } from '../../www/platform/module.ts';
 import type { Router } from '../../www/platform/router.ts';
 import '../../www/platform/crop-dialog.ts';
+import '../../www/platform/device.ts';
 import '../../www/modules/directives.ts';
 import '../../www/modules/app.ts';
 import '../../www/modules/controllers.ts';

@@ -32,7 +32,7 @@ export async function samplePicture(page: Page, width: number, height: number): 
 /** The same JPEG with an EXIF block that says: turn it a quarter clockwise to show it. */
 export function withOrientation6(jpeg: Buffer): Buffer {
   // "Exif\0\0", a big-endian TIFF header, one IFD entry: Orientation (0x0112), SHORT, 1, value 6.
-  const tiff = Buffer.from('4d4d002a00000008' + '0001' + '011200030000000100060000' + '00000000', 'hex');
+  const tiff = Buffer.from('4d4d002a00000008000101120003000000010006000000000000', 'hex');
   const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
   const length = Buffer.alloc(2);
   length.writeUInt16BE(exif.length + 2);

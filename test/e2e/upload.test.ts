@@ -46,7 +46,9 @@ test('cancelling the crop dialog changes nothing and sends nothing', async ({ pa
   await signedInAs(page);
   const alerts = plainAlerts(page);
   const uploads: string[] = [];
-  page.on('request', (sent) => void (sent.url().includes('upload_file.php') && uploads.push(sent.url())));
+  page.on('request', (sent) => {
+    if (sent.url().includes('upload_file.php')) uploads.push(sent.url());
+  });
   await openUploadScreen(page);
   await choose(page, 'Get PIC', { name: 'beach.jpg', mimeType: 'image/jpeg', buffer: await samplePicture(page, 400, 400) });
   await tapOn(page, page.locator('.crop-dialog').getByText('Cancel'));
@@ -114,7 +116,9 @@ test.describe('failures', () => {
   test('without a current user id no file is sent, and the plain alert says why', async ({ page }) => {
     const alerts = plainAlerts(page);
     const uploads: string[] = [];
-    page.on('request', (sent) => void (sent.url().includes('upload_file.php') && uploads.push(sent.url())));
+    page.on('request', (sent) => {
+    if (sent.url().includes('upload_file.php')) uploads.push(sent.url());
+  });
     await openUploadScreen(page);
     await choose(page, 'Get MP3', { name: 'a.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
     await expect.poll(() => alerts).toEqual([expect.stringContaining('sign in with Facebook first')]);

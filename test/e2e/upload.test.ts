@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, screen, test } from './fixtures.ts';
 import { PNG_SIGNATURE, plainAlerts, pngSize, samplePicture, signedInAs, tapOn, withOrientation6 } from './upload-helpers.ts';
@@ -155,10 +156,13 @@ test('the enter key sends the submission with untyped fields left out; a refusal
   await expect(field(page, 'itemTitle')).toHaveValue('Untitled');
 });
 
+// Waits for the home list and the player (MainController and the player frame page).
 test.fixme('the home screen lists the added beat and plays it', async ({ page }) => {
   const id = await signedInAs(page);
+  const alerts = plainAlerts(page);
   await openUploadScreen(page);
-  await choose(page, 'Get MP3', { name: 'a.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
+  await choose(page, 'Get MP3', join(import.meta.dirname, '../../stand-ins/media/1.mp3'));
+  await expect.poll(() => alerts.length).toBe(3);
   await field(page, 'itemTitle').fill('Home Run');
   await tapOn(page, page.getByText('SAVE', { exact: true }));
   await screen(page, 'slideMenu');
@@ -167,4 +171,5 @@ test.fixme('the home screen lists the added beat and plays it', async ({ page })
   await expect(page.locator('.mediaTitle').first()).toHaveText('Home Run');
   const player = page.frameLocator('#media_frame').locator('#player');
   await expect(player.locator('#mp3_src')).toHaveAttribute('src', new RegExp(`/plavenu/data/${id}\\.mp3$`));
+  await expect.poll(() => player.evaluate((audio: HTMLAudioElement) => !audio.paused && audio.currentTime > 0)).toBe(true);
 });

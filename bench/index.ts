@@ -6,12 +6,14 @@ import { layersBench } from './layers.ts';
 import { pageBench } from './page.ts';
 import type { Bench } from './report.ts';
 import { serverBench } from './server.ts';
+import { uploadBench } from './upload.ts';
 
 const benches: [string, Bench][] = [
   ['Main page', pageBench],
   ['Main page layers', layersBench],
   ['Server', serverBench],
   ['Comments frame', commentsBench],
+  ['Upload screen file transfer', uploadBench],
 ];
 
 await buildAppIfStale();

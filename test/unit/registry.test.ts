@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { defineModule, getModule, startModule } from '../../www/platform/module.ts';
+import { ViewHistory } from '../../www/platform/history.ts';
 import type { Router } from '../../www/platform/router.ts';
 import '../../www/platform/crop-dialog.ts';
+import '../../www/platform/device.ts';
 import '../../www/modules/directives.ts';
 import '../../www/modules/app.ts';
 import '../../www/modules/controllers.ts';
@@ -17,11 +19,13 @@ const NAMES = [
 // The UI kit's module, with stand-ins for what needs a browser.
 const states: string[] = [];
 const fakeRouter = { state: (s: { name: string }) => states.push(s.name), otherwise: () => {} };
-const ionic = defineModule('ionic').service('router', () => fakeRouter as unknown as Router);
-// The module's other services, which screens ask for when created; none is used here.
-for (const name of ['viewHistory', 'http', 'popups', 'actionSheets', 'loading', 'scroll', 'timers', 'pageAddress'] as const) {
-  ionic.service(name, () => ({}) as never);
-}
+defineModule('ionic')
+  .service('router', () => fakeRouter as unknown as Router)
+  .service('viewHistory', () => new ViewHistory())
+  .service('http', () => ({ get: () => Promise.resolve(), post: () => Promise.resolve() }))
+  .service('popups', () => ({ alert: () => Promise.resolve() }))
+  .service('actionSheets', () => ({ show: () => {}, closeAll: () => {} }))
+  .service('loading', () => ({ show: () => {}, hide: () => {} }));
 
 describe('module set', () => {
   const injector = startModule('app');

@@ -2,4 +2,4 @@
 import { defineModule } from '../platform/module.ts';
 import '../platform/facebook.ts';
 
-defineModule('app', ['ionic', 'app.controllers', 'app.routes', 'app.directives', 'app.services', 'cropDialog', 'facebook']);
+defineModule('app', ['ionic', 'app.controllers', 'app.routes', 'app.directives', 'app.services', 'cropDialog', 'device', 'facebook']);

@@ -6,12 +6,12 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 
 export function startUiKit(): void {
   initialize({ mode: 'md' });
@@ -19,10 +19,10 @@ export function startUiKit(): void {
   defineActionSheet();
   defineLoading();
   defineContent();
+  defineButton();
+  defineInput();
   defineList();
   defineItem();
   defineItemDivider();
-  defineInput();
   defineTextarea();
-  defineButton();
 }

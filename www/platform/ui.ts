@@ -6,6 +6,10 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 
 export function startUiKit(): void {
   initialize({ mode: 'md' });
@@ -13,4 +17,8 @@ export function startUiKit(): void {
   defineActionSheet();
   defineLoading();
   defineContent();
+  defineList();
+  defineItem();
+  defineThumbnail();
+  defineLabel();
 }

@@ -3,6 +3,7 @@ import { buildAppIfStale } from '../scripts/build-app.ts';
 import { startServer } from '../scripts/serve.ts';
 import { layersBench } from './layers.ts';
 import { pageBench } from './page.ts';
+import { playerBench } from './player.ts';
 import type { Bench } from './report.ts';
 import { serverBench } from './server.ts';
 
@@ -10,6 +11,7 @@ const benches: [string, Bench][] = [
   ['Main page', pageBench],
   ['Main page layers', layersBench],
   ['Server', serverBench],
+  ['Player', playerBench],
 ];
 
 await buildAppIfStale();

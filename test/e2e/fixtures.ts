@@ -1,10 +1,10 @@
 // Shared e2e helpers: the phone page on the test server, touches and swipes,
 // computed styles and the main page's swipe layers.
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
-import { finger, type SwiperHost } from './touch.ts';
+import type { SwiperHost } from './touch.ts';
 
-export { finger, swipe, type Point, type SwiperHost } from './touch.ts';
+export { finger, fingerTap, swipe, type Point, type SwiperHost } from './touch.ts';
 
 export const test = base.extend({
   // The server that global-setup started for this run.
@@ -71,12 +71,4 @@ export async function settled(page: Page, name: LayerName, index: number) {
     const swiper = document.querySelector<SwiperHost>(selector)!.swiper;
     return swiper.animating ? -1 : swiper.activeIndex;
   }, LAYERS[name])).toBe(index);
-}
-
-/** A finger tap on the middle of the element, through the input layer; unlike `locator.tap()`, nothing is scrolled into view first. */
-export async function fingerTap(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('The element to tap is not shown');
-  const touch = await finger(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await touch.lift();
 }

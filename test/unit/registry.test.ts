@@ -17,7 +17,11 @@ const NAMES = [
 // The UI kit's module, with stand-ins for what needs a browser.
 const states: string[] = [];
 const fakeRouter = { state: (s: { name: string }) => states.push(s.name), otherwise: () => {} };
-defineModule('ionic').service('router', () => fakeRouter as unknown as Router);
+const ionic = defineModule('ionic').service('router', () => fakeRouter as unknown as Router);
+// Controllers take the framework's other services when they are created; creating one uses none of them.
+for (const name of ['viewHistory', 'http', 'popups', 'actionSheets', 'loading', 'scroll', 'timers', 'pageAddress'] as const) {
+  ionic.service(name, () => ({}) as never);
+}
 
 describe('module set', () => {
   const injector = startModule('app');

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, fingerTap, layer, screen, settled, test } from './fixtures.ts';
+import { expect, fingerTap, layer, screen, settled, swipe, test } from './fixtures.ts';
 
 const SAMPLES = [
   { id: '1', title: 'Morning Loop', artist: 'Lo-fi' },
@@ -100,6 +100,20 @@ test('every entry to the home screen loads the list afresh', async ({ page }) =>
   await page.goto('/#/page15');
   await page.goto('/#/page14');
   await expect(entries(page)).toHaveCount(0);
+});
+
+test('scrolling the home list leaves the header where it is', async ({ page }) => {
+  await mediaList(page, () => Array.from({ length: 30 }, (_, i) => ({ id: String(i), title: `Track ${i}`, artist: 'Ann' })));
+  await page.goto('/');
+  await screen(page, 'slideMenu');
+  await expect(entries(page)).toHaveCount(30);
+  await swipe(page, { x: 200, y: 450 }, { x: 200, y: 150 });
+  const scrolled = () => page.locator('.screen[data-state="slideMenu"] ion-content').evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+  await expect.poll(scrolled).toBeGreaterThan(100);
+  // Past the header-snap timer's next ticks.
+  await page.waitForTimeout(600);
+  expect((await page.locator('.top_tab').boundingBox())!.y).toBe(0);
+  expect((await layer(page, 'header')).translate).toBe(0);
 });
 
 test('a tap on an entry fills the drawer, shows pause and plays the item in the frame', async ({ page, baseURL }) => {

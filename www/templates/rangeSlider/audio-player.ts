@@ -9,24 +9,24 @@ function byId<T extends HTMLElement>(id: string): T {
   return found as T;
 }
 
-const playButton = byId('play-btn');
-const controls = createPlayerControls({
+const elements = {
   player: byId<HTMLAudioElement>('player'),
   source: byId<HTMLSourceElement>('mp3_src'),
   progress: byId<HTMLProgressElement>('seek-obj2'),
   seekControl: byId<HTMLInputElement>('seek-obj'),
   startTime: byId('start-time'),
   endTime: byId('end-time'),
-  playButton,
-});
+  playButton: byId('play-btn'),
+};
+const controls = createPlayerControls(elements);
 
-byId('player').addEventListener('timeupdate', () => controls.initProgressBar());
-byId('seek-obj').addEventListener('input', () => controls.seek());
+elements.player.addEventListener('timeupdate', () => controls.initProgressBar());
+elements.seekControl.addEventListener('input', () => controls.seek());
 controls.initPlayers(document.querySelectorAll('#player-container').length);
 // The starting value 0: nothing happens while the starting source has no duration yet.
 controls.seek();
 
 receiveFrameMessages(({ func, value }) => {
   if (func === 'setMedia' && typeof value === 'string') controls.setMedia(value);
-  else if (func === 'playClick') playButton.click();
+  else if (func === 'playClick') elements.playButton.click();
 });

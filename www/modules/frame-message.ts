@@ -6,26 +6,21 @@ export function sendFrameMessage(frameId: string, func: string, value: string): 
   if (frame instanceof HTMLIFrameElement) frame.contentWindow?.postMessage(JSON.stringify({ func, value }), location.origin);
 }
 
-/** A frame message as it arrives: a JSON object whose members are not yet checked. */
-export interface ReceivedFrameMessage {
+export interface FrameMessage {
   func?: unknown;
   value?: unknown;
 }
 
-/**
- * Hands `handle` each message that comes from the page's parent window with
- * the page's own origin and whose text parses as a JSON object; anything else
- * is ignored without a word.
- */
-export function receiveFrameMessages(handle: (message: ReceivedFrameMessage) => void, win: Window = window): void {
-  win.addEventListener('message', (event) => {
-    if (event.source !== win.parent || event.origin !== win.location.origin || typeof event.data !== 'string') return;
+/** In a frame page: hands on each message from the parent page of the same origin whose text is a JSON object. */
+export function onFrameMessage(handler: (message: FrameMessage) => void): void {
+  window.addEventListener('message', (event) => {
+    if (event.origin !== location.origin || event.source !== window.parent || typeof event.data !== 'string') return;
     let message: unknown;
     try {
       message = JSON.parse(event.data);
     } catch {
       return;
     }
-    if (typeof message === 'object' && message !== null && !Array.isArray(message)) handle(message);
+    if (typeof message === 'object' && message !== null && !Array.isArray(message)) handler(message);
   });
 }

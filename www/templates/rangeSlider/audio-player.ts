@@ -1,6 +1,6 @@
 // The player frame page: an audio element driven by the main page's frame
 // messages, with a progress bar, a seek control over it and the two times.
-import { receiveFrameMessages } from '../../modules/frame-message.ts';
+import { onFrameMessage } from '../../modules/frame-message.ts';
 import { createPlayerControls } from './player-controls.ts';
 
 function byId<T extends HTMLElement>(id: string): T {
@@ -26,7 +26,7 @@ controls.initPlayers(document.querySelectorAll('#player-container').length);
 // The starting value 0: nothing happens while the starting source has no duration yet.
 controls.seek();
 
-receiveFrameMessages(({ func, value }) => {
+onFrameMessage(({ func, value }) => {
   if (func === 'setMedia' && typeof value === 'string') controls.setMedia(value);
   else if (func === 'playClick') elements.playButton.click();
 });

@@ -4,6 +4,7 @@ import { startServer } from '../scripts/serve.ts';
 import { commentsBench } from './comments.ts';
 import { layersBench } from './layers.ts';
 import { pageBench } from './page.ts';
+import { playerBench } from './player.ts';
 import type { Bench } from './report.ts';
 import { serverBench } from './server.ts';
 import { uploadBench } from './upload.ts';
@@ -14,6 +15,7 @@ const benches: [string, Bench][] = [
   ['Server', serverBench],
   ['Comments frame', commentsBench],
   ['Upload screen file transfer', uploadBench],
+  ['Player', playerBench],
 ];
 
 await buildAppIfStale();

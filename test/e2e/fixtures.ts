@@ -4,7 +4,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import type { SwiperHost } from './touch.ts';
 
-export { finger, swipe, type Point, type SwiperHost } from './touch.ts';
+export { finger, fingerTap, swipe, type Point, type SwiperHost } from './touch.ts';
 
 export const test = base.extend({
   // The server that global-setup started for this run.

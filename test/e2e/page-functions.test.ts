@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, screen, test } from './fixtures.ts';
 
-const PAGE_FUNCTIONS = ['setProfileImg', 'setProfileName', 'headerScroll', 'showImgFrame', 'saveImg', 'uploadImg'];
+const PAGE_FUNCTIONS = ['setProfileImg', 'setProfileName', 'headerScroll', 'showImgFrame', 'saveImg', 'uploadImg', 'setPlayer', 'iframeCall'];
 
 const headerTop = async (page: Page) => (await page.locator('.top_tab').boundingBox())!.y;
 

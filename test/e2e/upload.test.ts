@@ -157,7 +157,7 @@ test('the enter key sends the submission with untyped fields left out; a refusal
 });
 
 // Waits for the home list and the player (MainController and the player frame page).
-test.fixme('the home screen lists the added beat and plays it', async ({ page }) => {
+test('the home screen lists the added beat and plays it', async ({ page }) => {
   const id = await signedInAs(page);
   const alerts = plainAlerts(page);
   await openUploadScreen(page);

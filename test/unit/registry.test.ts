@@ -25,7 +25,8 @@ defineModule('ionic')
   .service('http', () => ({ get: () => Promise.resolve(), post: () => Promise.resolve() }))
   .service('popups', () => ({ alert: () => Promise.resolve() }))
   .service('actionSheets', () => ({ show: () => {}, closeAll: () => {} }))
-  .service('loading', () => ({ show: () => {}, hide: () => {} }));
+  .service('loading', () => ({ show: () => {}, hide: () => {} }))
+  .service('scroll', () => ({ getScrollPosition: () => ({ top: 0, left: 0 }) }));
 
 describe('module set', () => {
   const injector = startModule('app');

@@ -40,4 +40,4 @@ export const controllers = {
 
 const registry = defineModule('app.controllers', []);
 // Each controller is typed over its own screen's scope; the registry holds them all.
-for (const [name, body] of Object.entries(controllers)) registry.controller<never>(name, body);
+for (const [name, body] of Object.entries(controllers)) registry.controller(name, body);

@@ -12,6 +12,8 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 
 export function startUiKit(): void {
   initialize({ mode: 'md' });
@@ -25,4 +27,6 @@ export function startUiKit(): void {
   defineItem();
   defineItemDivider();
   defineTextarea();
+  defineThumbnail();
+  defineLabel();
 }

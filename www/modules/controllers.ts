@@ -1,5 +1,6 @@
 // The controller registry: every screen controller, registered by name.
 import { defineModule } from '../platform/module.ts';
+import type { ScreenContext } from '../platform/router.ts';
 import { cartCtrl } from './controllers/cartCtrl.ts';
 import { checkOutCtrl } from './controllers/checkOutCtrl.ts';
 import { commentsPageCtrl } from './controllers/commentsPageCtrl.ts';
@@ -39,4 +40,5 @@ export const controllers = {
 };
 
 const registry = defineModule('app.controllers', []);
-for (const [name, body] of Object.entries(controllers)) registry.controller(name, body);
+// Each body is typed over its own screen's scope; the routes bind names to screens.
+for (const [name, body] of Object.entries(controllers)) registry.controller<ScreenContext<never>>(name, body);

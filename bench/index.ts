@@ -5,11 +5,13 @@ import { layersBench } from './layers.ts';
 import { pageBench } from './page.ts';
 import type { Bench } from './report.ts';
 import { serverBench } from './server.ts';
+import { shopBench } from './shop.ts';
 
 const benches: [string, Bench][] = [
   ['Main page', pageBench],
   ['Main page layers', layersBench],
   ['Server', serverBench],
+  ['Shop', shopBench],
 ];
 
 await buildAppIfStale();

@@ -185,6 +185,16 @@ test('checkout shows the user\'s details after an e-mail sign-in begun there', a
   await expect(checkout.locator('.or')).toHaveCount(0);
   expect(await fieldValues(page)).toEqual([`  ${account.n}`, `  ${account.ph}`, `  ${account.add}`, `  ${account.pin}`]);
   await snapshot(page, 'checkout-signed-in');
+
+  // Typed-in fields keep what was typed; the others follow the session record at the next refresh.
+  const textarea = (key: string) => checkout.locator(`ion-textarea.${key} textarea`);
+  await textarea('loggedin_name').press('End');
+  await textarea('loggedin_name').pressSequentially(' Jr');
+  await page.evaluate(() => ['loggedin_name', 'loggedin_phone'].forEach((key) => sessionStorage.setItem(key, 'changed')));
+  await textarea('loggedin_pincode').press('End');
+  await textarea('loggedin_pincode').pressSequentially('9');
+  await expect(textarea('loggedin_phone')).toHaveValue('  changed');
+  expect(await fieldValues(page)).toEqual([`  ${account.n} Jr`, '  changed', `  ${account.add}`, `  ${account.pin}9`]);
 });
 
 test('checkout\'s "Check Out" opens the payment screen, whose three options take one choice and "PAY" stays put', async ({ page }) => {

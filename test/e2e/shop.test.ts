@@ -161,6 +161,12 @@ test('checkout offers "Login" and "Register" while signed out, and its fields ho
   expect(await fieldValues(page)).toEqual(['  ', '  ', '  ', '  ']);
   await expect(checkout.locator('ion-input')).toHaveAttribute('placeholder', '(Optional)');
   await snapshot(page, 'checkout-signed-out');
+  // The enter key in a field submits nothing: the page stays, and so does the cart with it.
+  await page.evaluate(() => ((window as any).samePage = true));
+  await checkout.locator('ion-input input:not(.cloned-input)').fill('SAVE10');
+  await checkout.locator('ion-input input:not(.cloned-input)').press('Enter');
+  await expect(page).toHaveURL(/#\/page3$/);
+  expect(await page.evaluate(() => (window as any).samePage)).toBe(true);
   await tapText(page, 'checkOut', 'Register');
   await expect(page).toHaveURL(/#\/page5$/);
 });

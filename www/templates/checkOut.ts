@@ -30,6 +30,9 @@ const field = (scope: Scope, key: DetailField, label: string) => html`<ion-item>
   ></ion-textarea>
 </ion-item>`;
 
+// The enter key in a field would submit its form and reload the app, losing the cart.
+const stay = (event: SubmitEvent) => event.preventDefault();
+
 export const render = (scope: Scope) => {
   // Evaluated at every render, so the screen follows the session while it is shown.
   const signedOut = scope.loggedin?.() === 1;
@@ -41,8 +44,8 @@ export const render = (scope: Scope) => {
           </div>
           <p class="or">Or</p>`
       : ''}
-    <form><ion-list>${FIELDS.map(([key, label]) => field(scope, key, label))}</ion-list></form>
-    <form>
+    <form @submit=${stay}><ion-list>${FIELDS.map(([key, label]) => field(scope, key, label))}</ion-list></form>
+    <form @submit=${stay}>
       <ion-list>
         <ion-item><ion-input label="Coupon" label-placement="stacked" placeholder="(Optional)"></ion-input></ion-item>
       </ion-list>

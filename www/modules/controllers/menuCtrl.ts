@@ -2,7 +2,7 @@ import type { ScreenController } from '../context.ts';
 import type { Product, Scope } from '../../templates/menu.ts';
 
 /** The five session keys through which the product page learns which product to show. */
-export const PRODUCT_HAND_OVER = ['product_info_id', 'product_info_desc', 'product_info_img', 'product_info_name', 'product_info_price'] as const;
+const PRODUCT_HAND_OVER = ['product_info_id', 'product_info_desc', 'product_info_img', 'product_info_name', 'product_info_price'] as const;
 
 function recordsOf(reply: unknown): Product[] {
   const records = (reply as { records?: unknown } | null)?.records;

@@ -1,6 +1,7 @@
 // `npm run bench`: starts the server with a private database and prints each benchmark's figures.
 import { buildAppIfStale } from '../scripts/build-app.ts';
 import { startServer } from '../scripts/serve.ts';
+import { commentsBench } from './comments.ts';
 import { layersBench } from './layers.ts';
 import { pageBench } from './page.ts';
 import type { Bench } from './report.ts';
@@ -12,6 +13,7 @@ const benches: [string, Bench][] = [
   ['Main page layers', layersBench],
   ['Server', serverBench],
   ['Shop', shopBench],
+  ['Comments frame', commentsBench],
 ];
 
 await buildAppIfStale();

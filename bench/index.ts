@@ -7,6 +7,7 @@ import { pageBench } from './page.ts';
 import type { Bench } from './report.ts';
 import { serverBench } from './server.ts';
 import { shopBench } from './shop.ts';
+import { uploadBench } from './upload.ts';
 
 const benches: [string, Bench][] = [
   ['Main page', pageBench],
@@ -14,6 +15,7 @@ const benches: [string, Bench][] = [
   ['Server', serverBench],
   ['Shop', shopBench],
   ['Comments frame', commentsBench],
+  ['Upload screen file transfer', uploadBench],
 ];
 
 await buildAppIfStale();

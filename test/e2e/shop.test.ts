@@ -181,6 +181,7 @@ test('checkout shows the user\'s details after an e-mail sign-in begun there', a
   await shown(page, 'checkOut');
   await tapText(page, 'checkOut', 'Login');
   await expect(page).toHaveURL(/#\/page4$/);
+  await shown(page, 'login');
   // What the e-mail sign-in writes, in its order, before it returns to the checkout.
   await page.evaluate((user) => {
     for (const field of ['name', 'id', 'phone', 'address', 'pincode']) sessionStorage.setItem(`loggedin_${field}`, user[`u_${field}`]);

@@ -1,6 +1,5 @@
 // The controller registry: every screen controller, registered by name.
 import { defineModule } from '../platform/module.ts';
-import type { ScreenContext } from '../platform/router.ts';
 import { cartCtrl } from './controllers/cartCtrl.ts';
 import { checkOutCtrl } from './controllers/checkOutCtrl.ts';
 import { commentsPageCtrl } from './controllers/commentsPageCtrl.ts';
@@ -40,5 +39,5 @@ export const controllers = {
 };
 
 const registry = defineModule('app.controllers', []);
-// Each body is typed over its own screen's scope; the routes bind names to screens.
-for (const [name, body] of Object.entries(controllers)) registry.controller<ScreenContext<never>>(name, body);
+// Each controller is typed over its own screen's scope; the registry holds them all.
+for (const [name, body] of Object.entries(controllers)) registry.controller<never>(name, body);

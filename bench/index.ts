@@ -7,12 +7,14 @@ import { pageBench } from './page.ts';
 import { playerBench } from './player.ts';
 import type { Bench } from './report.ts';
 import { serverBench } from './server.ts';
+import { shopBench } from './shop.ts';
 import { uploadBench } from './upload.ts';
 
 const benches: [string, Bench][] = [
   ['Main page', pageBench],
   ['Main page layers', layersBench],
   ['Server', serverBench],
+  ['Shop', shopBench],
   ['Comments frame', commentsBench],
   ['Upload screen file transfer', uploadBench],
   ['Player', playerBench],

@@ -19,14 +19,17 @@ const NAMES = [
 // The UI kit's module, with stand-ins for what needs a browser.
 const states: string[] = [];
 const fakeRouter = { state: (s: { name: string }) => states.push(s.name), otherwise: () => {} };
+const nothing = () => {};
 defineModule('ionic')
   .service('router', () => fakeRouter as unknown as Router)
   .service('viewHistory', () => new ViewHistory())
-  .service('http', () => ({ get: () => Promise.resolve(), post: () => Promise.resolve() }))
+  .service('http', () => ({ get: () => Promise.resolve(''), post: () => Promise.resolve('') }))
   .service('popups', () => ({ alert: () => Promise.resolve() }))
-  .service('actionSheets', () => ({ show: () => {}, closeAll: () => {} }))
-  .service('loading', () => ({ show: () => {}, hide: () => {} }))
-  .service('scroll', () => ({ getScrollPosition: () => ({ top: 0, left: 0 }) }));
+  .service('actionSheets', () => ({ show: nothing, closeAll: nothing }))
+  .service('loading', () => ({ show: nothing, hide: nothing }))
+  .service('scroll', () => ({ getScrollPosition: () => ({ top: 0, left: 0 }) }))
+  .service('timers', () => ({ setTimeout: () => 0, clearTimeout: nothing }))
+  .service('pageAddress', () => ({ get: () => '', set: nothing }));
 
 describe('module set', () => {
   const injector = startModule('app');

@@ -35,7 +35,7 @@ export interface StateChangeCompleted {
 export interface ScreenContext<Scope extends object = object> {
   /** Starts empty; the controller fills it and the template reads it. */
   scope: Scope;
-  // A property, not a method: controllers take it out of their context.
+  // A property, not a method: controllers take it out of their context by name.
   onStateChangeCompleted: (listener: (event: StateChangeCompleted) => void) => void;
 }
 

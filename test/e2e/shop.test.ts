@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { signIn } from './accounts.ts';
 import { expect, test } from './fixtures.ts';
 import { menuEntry, menuNames, productList, shown, snapshot } from './shop.ts';
 
@@ -174,19 +175,14 @@ test('checkout offers "Login" and "Register" while signed out, and its fields ho
 test('checkout shows the user\'s details after an e-mail sign-in begun there', async ({ page, request }) => {
   const account = { n: 'Ann Example', un: `ann-${Date.now()}@example.com`, ps: 'pa ss&word', ph: '5550100', add: '1 Long Road\nFlat 2', pin: '40001' };
   await request.post('plavenu/signup.php', { data: account });
-  const lookup = await request.get('plavenu/user-details.php', { params: { e: account.un, p: account.ps } });
-  const [user] = ((await lookup.json()) as { records: Record<string, string>[] }).records;
 
   await page.goto('/#/page3');
   await shown(page, 'checkOut');
   await tapText(page, 'checkOut', 'Login');
   await expect(page).toHaveURL(/#\/page4$/);
   await shown(page, 'login');
-  // What the e-mail sign-in writes, in its order, before it returns to the checkout.
-  await page.evaluate((user) => {
-    for (const field of ['name', 'id', 'phone', 'address', 'pincode']) sessionStorage.setItem(`loggedin_${field}`, user[`u_${field}`]);
-    location.hash = '#/page3';
-  }, user);
+  await signIn(page, { email: account.un, password: account.ps });
+  await expect(page).toHaveURL(/#\/page3$/);
   const checkout = await shown(page, 'checkOut');
   await expect(checkout.getByText('Login', { exact: true })).toHaveCount(0);
   await expect(checkout.locator('.or')).toHaveCount(0);

@@ -18,6 +18,20 @@ export interface Settings {
   mediaDir: string;
   uploadsDir: string;
   maxFileSize: number;
+  /** Milliseconds a connection may stay silent, mid-request or idle, before it is cut. */
+  idleTimeout: number;
+  /** Milliseconds a request may wait for its database connection and queries. */
+  dbTimeout: number;
+  /** Milliseconds that requests in flight get to finish at shutdown. */
+  shutdownGrace: number;
+  /** Wrong sign-in lookups per id and minute before the id is refused with 429. */
+  signInFailuresPerId: number;
+  /** Sign-in lookups per client address and minute. */
+  signInLookupsPerAddress: number;
+  /** The app's server base address, when the app is built to call another origin than its own. */
+  appServerUrl?: string;
+  /** The social network's graph address that the app calls. */
+  appGraphUrl: string;
 }
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -49,5 +63,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mediaDir: resolve(repoRoot, env.MEDIA_DIR || 'var/media'),
     uploadsDir: resolve(repoRoot, env.UPLOADS_DIR || 'var/uploads'),
     maxFileSize: integer(env, 'MAX_FILE_SIZE', 50 * 1024 * 1024, 1, Number.MAX_SAFE_INTEGER),
+    idleTimeout: integer(env, 'IDLE_TIMEOUT', 30_000, 1, 3_600_000),
+    dbTimeout: integer(env, 'DB_TIMEOUT', 5_000, 1, 600_000),
+    shutdownGrace: integer(env, 'SHUTDOWN_GRACE', 10_000, 0, 600_000),
+    signInFailuresPerId: integer(env, 'SIGNIN_FAILURES_PER_ID', 10, 1, 1_000_000),
+    signInLookupsPerAddress: integer(env, 'SIGNIN_LOOKUPS_PER_ADDRESS', 300, 1, 1_000_000),
+    // The same build-time settings as the app's (www/modules/settings.ts), for its page's content security policy.
+    appServerUrl: env.VITE_SERVER_URL || undefined,
+    appGraphUrl: env.VITE_GRAPH_URL || 'https://graph.facebook.com',
   };
 }

@@ -13,8 +13,8 @@ export interface ServeOptions {
   host?: string;
   mediaDir?: string;
   uploadsDir?: string;
-  /** The folder of a private database whose data lasts across runs; without it, a throwaway copy. */
-  lastingDbDir?: string;
+  /** A private database whose data lasts across runs, in the PRIVATE_DB_DIR folder; otherwise a throwaway copy. */
+  lastingDb?: boolean;
   logStream?: NodeJS.WritableStream;
 }
 
@@ -46,7 +46,7 @@ export async function startServer(options: ServeOptions = {}): Promise<RunningSe
   let privateDb: PrivateDb | undefined;
   if (!settings.dbConfigured) {
     ensureMariadb();
-    privateDb = await startPrivateDb({ lastingDir: options.lastingDbDir });
+    privateDb = await startPrivateDb(options.lastingDb ? { lastingDir: settings.privateDbDir } : {});
     settings.db = { socketPath: privateDb.socketPath, user: 'root', database: privateDb.database };
   }
 

@@ -1,10 +1,9 @@
 import closeWithGrace from 'close-with-grace';
 import { buildAppIfStale } from './build-app.ts';
-import { lastingDbDir } from './db.ts';
 import { startServer } from './serve.ts';
 
 await buildAppIfStale();
-const server = await startServer({ lastingDbDir });
+const server = await startServer({ lastingDb: true });
 console.log(`Serving on ${server.url}`);
 
 // The one owner of shutdown: on a signal or a crash, the server finishes its requests, then the database stops.

@@ -15,6 +15,8 @@ export interface Settings {
   db: DbSettings;
   /** True when any DB_* variable is given; otherwise a private database is started. */
   dbConfigured: boolean;
+  /** The folder of the private database whose data lasts across runs of `npm start`. */
+  privateDbDir: string;
   mediaDir: string;
   uploadsDir: string;
   maxFileSize: number;
@@ -60,6 +62,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       socketPath: env.DB_SOCKET || undefined,
     },
     dbConfigured: dbNames.some((name) => env[name] !== undefined),
+    privateDbDir: resolve(repoRoot, env.PRIVATE_DB_DIR || 'var/db'),
     mediaDir: resolve(repoRoot, env.MEDIA_DIR || 'var/media'),
     uploadsDir: resolve(repoRoot, env.UPLOADS_DIR || 'var/uploads'),
     maxFileSize: integer(env, 'MAX_FILE_SIZE', 50 * 1024 * 1024, 1, Number.MAX_SAFE_INTEGER),

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { maxFiles } from '../../www/templates/upload_file.ts';
@@ -213,6 +213,7 @@ describe('file store', () => {
       expect(server.logs()).toMatch(/"code":"EEXIST".*"msg":"upload_file: file not stored"/);
     } finally {
       rmSync(server.mediaDir, { force: true });
+      mkdirSync(server.mediaDir);
     }
   });
 });

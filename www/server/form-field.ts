@@ -5,6 +5,8 @@ const equals = 0x3d;
 // Longer keys cannot be the one looked for; their bytes are not kept.
 const maxKeyLength = 1024;
 
+const isSpecial = (byte: number) => byte === percent || byte === ampersand || byte === plus;
+
 function hexValue(byte: number): number {
   if (byte >= 0x30 && byte <= 0x39) return byte - 0x30;
   const lower = byte | 0x20;
@@ -39,7 +41,21 @@ export class FormFieldReader {
     const emit = (byte: number) => {
       if (this.#taking) out[length++] = byte;
     };
-    for (const byte of chunk) {
+    let index = 0;
+    while (index < chunk.length) {
+      const byte = chunk[index] ?? 0;
+      if (this.#inValue && this.#escape.length === 0 && !isSpecial(byte)) {
+        // A run of plain bytes is copied at once.
+        let end = index + 1;
+        while (end < chunk.length && !isSpecial(chunk[end] ?? 0)) end++;
+        if (this.#taking) {
+          out.set(chunk.subarray(index, end), length);
+          length += end - index;
+        }
+        index = end;
+        continue;
+      }
+      index++;
       if (!this.#inValue) {
         if (byte === equals || byte === ampersand) {
           this.#keyEnded();

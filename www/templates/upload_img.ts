@@ -12,8 +12,15 @@ const pngDataPrefix = Buffer.from('data:image/png;base64,');
 // A cropped picture of a few MB, base64 and form-encoded, is well under this.
 const bodyLimit = 16 * 1024 * 1024;
 
-const isBase64Digit = (byte: number) =>
-  (byte >= 0x41 && byte <= 0x5a) || (byte >= 0x61 && byte <= 0x7a) || (byte >= 0x30 && byte <= 0x39) || byte === 0x2b || byte === 0x2f;
+const base64Digits = new Uint8Array(256);
+for (const digit of Buffer.from('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/')) base64Digits[digit] = 1;
+
+function onlyBase64Digits(bytes: Uint8Array): string {
+  const kept = Buffer.allocUnsafe(bytes.length);
+  let length = 0;
+  for (const byte of bytes) if (base64Digits[byte]) kept[length++] = byte;
+  return kept.toString('latin1', 0, length);
+}
 
 /** Decodes a PNG data address as it arrives; characters outside the base64 alphabet are skipped. */
 class PngDataDecoder {
@@ -33,7 +40,7 @@ class PngDataDecoder {
       this.#mismatch = value[start++] !== pngDataPrefix[this.#prefixSeen++];
     }
     if (this.#mismatch) return Buffer.alloc(0);
-    const digits = this.#carry + Buffer.from(value.subarray(start).filter(isBase64Digit)).toString('latin1');
+    const digits = this.#carry + onlyBase64Digits(value.subarray(start));
     const whole = digits.length - (digits.length % 4);
     this.#carry = digits.slice(whole);
     return this.#counted(Buffer.from(digits.slice(0, whole), 'base64'));

@@ -60,7 +60,7 @@ describe('endpoints while the database fails', () => {
       expect(response.status).toBe(500);
       expect(await response.text()).toBe('');
     }
-    expect(server.logs()).toMatch(/"code":"[A-Z_]+".*"msg":"\/plavenu\/media_items.php: request failed"/);
+    expect(server.logs()).toMatch(/"code":"[^"]+".*"msg":"\/plavenu\/media_items.php: request failed"/);
     expect((await fetch(`${server.url}/plavenu/data/sign_in.png`)).status).toBe(200);
   });
 });

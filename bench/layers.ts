@@ -3,7 +3,7 @@
 // side menu during scripted drags, in headless Chromium.
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../test/e2e/chromium.ts';
-import { swipe } from '../test/e2e/touch.ts';
+import { swipe, type SwiperHost } from '../test/e2e/touch.ts';
 import { median, percentile, type Bench } from './report.ts';
 
 const SCROLL_CALLS = 600;
@@ -18,7 +18,7 @@ async function drag(page: Page, x: [number, number], y: [number, number]) {
 /** Brackets the layer's own progress handlers with handlers of the bench's, first and last. */
 function timeProgress(page: Page, selector: string) {
   return page.evaluate((selector) => {
-    const swiper = (document.querySelector(selector) as any).swiper;
+    const swiper = document.querySelector<SwiperHost>(selector)!.swiper;
     const times: number[] = ((window as any)[`times${selector}`] = []);
     let start = 0;
     swiper.on('progress', () => void (start = performance.now()), true);

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,23 +38,25 @@ function measure(client: ChildProcess, load: Omit<Load, 'connections'>): Promise
 
 // The same queries and reply text as the endpoints, with no framework around them.
 function baselineServer(pool: Pool): Server {
-  return createServer(async (incoming, outgoing) => {
-    const url = new URL(incoming.url ?? '/', 'http://baseline');
-    const value = (key: string) => url.searchParams.get(key) ?? '';
-    let connection: PoolConnection | undefined;
-    try {
-      connection = await pool.getConnection();
-      const answer: Answer = url.pathname.endsWith('/food_menu.php')
-        ? await foodMenu.answer(connection, { category: value('category'), sort: value('sort') })
-        : await signInLookup.answer(connection, { e: value('e'), p: value('p') });
-      outgoing.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json; charset=UTF-8' });
-      outgoing.end(answerText(answer));
-    } catch {
-      outgoing.writeHead(503).end();
-    } finally {
-      connection?.release();
-    }
-  });
+  return createServer((incoming, outgoing) => void answerBaseline(pool, incoming, outgoing));
+}
+
+async function answerBaseline(pool: Pool, incoming: IncomingMessage, outgoing: ServerResponse): Promise<void> {
+  const url = new URL(incoming.url ?? '/', 'http://baseline');
+  const value = (key: string) => url.searchParams.get(key) ?? '';
+  let connection: PoolConnection | undefined;
+  try {
+    connection = await pool.getConnection();
+    const answer: Answer = url.pathname.endsWith('/food_menu.php')
+      ? await foodMenu.answer(connection, { category: value('category'), sort: value('sort') })
+      : await signInLookup.answer(connection, { e: value('e'), p: value('p') });
+    outgoing.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json; charset=UTF-8' });
+    outgoing.end(answerText(answer));
+  } catch {
+    outgoing.writeHead(503).end();
+  } finally {
+    connection?.release();
+  }
 }
 
 const figuresText = ({ perSecond, p50, p99 }: Figures) =>

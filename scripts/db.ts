@@ -9,7 +9,7 @@ export interface PrivateDb {
   socketPath: string;
   database: string;
   pid: number;
-  stop(): Promise<void>;
+  stop: () => Promise<void>;
 }
 
 export interface PrivateDbOptions {
@@ -152,7 +152,7 @@ interface Running {
   /** Removed when the database stops; the data folder of a lasting database is not in it. */
   runDir: string;
   lasting: boolean;
-  stop(): Promise<void>;
+  stop: () => Promise<void>;
 }
 
 const running = new Set<Running>();
@@ -207,9 +207,9 @@ async function waitUntilReady(socketPath: string, exited: Promise<unknown>, logP
       }
       return;
     } catch (error) {
-      if (hasExited) throw new Error(`mariadbd exited while starting:\n${logTail(logPath)}`);
+      if (hasExited) throw new Error(`mariadbd exited while starting:\n${logTail(logPath)}`, { cause: error });
       if (Date.now() > deadline) {
-        throw new Error(`mariadbd not ready after 15 s (${(error as Error).message}):\n${logTail(logPath)}`);
+        throw new Error(`mariadbd not ready after 15 s (${(error as Error).message}):\n${logTail(logPath)}`, { cause: error });
       }
     }
     await new Promise((done) => setTimeout(done, 20));

@@ -1,12 +1,14 @@
-// `npm test`: the type check, the unit tests, the build, the server tests
-// against a private database, and the e2e tests in Chromium. Every step runs;
+// `npm test`: the linter, the type check of every project, the unit tests, the
+// build, the server tests against a private database, and the e2e tests in
+// Chromium. Every step runs;
 // the exit status is non-zero when any of them failed.
 import { spawnSync } from 'node:child_process';
 
 const steps: [string, string[]][] = [
-  ['type check', ['tsc', '-p', '.']],
+  ['lint', ['oxlint']],
+  ['type check', ['tsc', '-b']],
   ['unit tests', ['vitest', 'run', '--project', 'unit']],
-  ['build', ['vite', 'build', '--logLevel', 'warn']],
+  ['build', ['tsx', 'scripts/build.ts']],
   ['server tests', ['vitest', 'run', '--project', 'server']],
   ['e2e tests', ['playwright', 'test']],
 ];

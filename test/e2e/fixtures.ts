@@ -2,10 +2,13 @@
 // computed styles and the main page's swipe layers.
 import { test as base, expect, type Page } from '@playwright/test';
 
-export { finger, swipe, type Point } from './touch.ts';
+import type { SwiperHost } from './touch.ts';
+
+export { finger, swipe, type Point, type SwiperHost } from './touch.ts';
 
 export const test = base.extend({
   // The server that global-setup started for this run.
+  // oxlint-disable-next-line no-empty-pattern -- a fixture's first argument must be a pattern
   baseURL: async ({}, use) => use(process.env.E2E_URL),
 });
 
@@ -35,7 +38,7 @@ export interface Transform {
 export async function computedTransform(page: Page, selector: string): Promise<Transform> {
   const value = await computedStyle(page, selector, 'transform');
   const [a, b, , , e, f] = value === 'none' ? [1, 0, 0, 1, 0, 0] : value.slice(7, -1).split(',').map(Number);
-  return { angle: (Math.atan2(b!, a!) * 180) / Math.PI, scaleX: Math.hypot(a!, b!), x: e!, y: f! };
+  return { angle: (Math.atan2(b, a) * 180) / Math.PI, scaleX: Math.hypot(a, b), x: e, y: f };
 }
 
 export type LayerName = 'menu' | 'header' | 'drawer';
@@ -45,8 +48,8 @@ const LAYERS: Record<LayerName, string> = { menu: '.s1', header: '.s2', drawer: 
 /** What a swipe layer of the main page shows: its active slide and its strip's offset. */
 export function layer(page: Page, name: LayerName) {
   return page.evaluate((selector) => {
-    const swiper = (document.querySelector(selector) as any).swiper;
-    return { activeIndex: swiper.activeIndex as number, translate: swiper.translate as number };
+    const swiper = document.querySelector<SwiperHost>(selector)!.swiper;
+    return { activeIndex: swiper.activeIndex, translate: swiper.translate };
   }, LAYERS[name]);
 }
 
@@ -55,7 +58,7 @@ export function recordTakenTouches(page: Page) {
   return page.evaluate((layers) => {
     const taken: string[] = ((window as any).layersTaken = []);
     for (const [name, selector] of Object.entries(layers)) {
-      (document.querySelector(selector) as any).swiper.on('touchStart', () => taken.push(name));
+      document.querySelector<SwiperHost>(selector)!.swiper.on('touchStart', () => taken.push(name));
     }
   }, LAYERS);
 }
@@ -65,7 +68,7 @@ export const takenTouches = (page: Page) => page.evaluate(() => (window as any).
 /** Waits until the layer has settled on `index` and no transition is running. */
 export async function settled(page: Page, name: LayerName, index: number) {
   await expect.poll(() => page.evaluate((selector) => {
-    const swiper = (document.querySelector(selector) as any).swiper;
+    const swiper = document.querySelector<SwiperHost>(selector)!.swiper;
     return swiper.animating ? -1 : swiper.activeIndex;
   }, LAYERS[name])).toBe(index);
 }

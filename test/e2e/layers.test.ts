@@ -12,6 +12,7 @@ import {
   test,
   type LayerName,
   type Point,
+  type SwiperHost,
   type Transform,
 } from './fixtures.ts';
 import type { Page } from '@playwright/test';
@@ -81,7 +82,7 @@ test('the menu icon on the upload screen shows the home screen, and the menu onc
 
   const levels = await page.evaluate(() => (window as any).levels as { level: string; after: number }[]);
   expect(levels.map((change) => change.level)).toEqual(['10']);
-  expect(levels[0]!.after).toBeGreaterThanOrEqual(390);
+  expect(levels[0].after).toBeGreaterThanOrEqual(390);
   expect(await drawnAt(page, { x: 150, y: 300 }, '#sidebar')).toBe(true);
 
   // An arrow pointing left: turned round, the outer bars meet the centre bar at its left end.
@@ -89,12 +90,12 @@ test('the menu icon on the upload screen shows the home screen, and the menu onc
   expect(Math.abs((await computedTransform(page, '#nlBurger')).angle)).toBeCloseTo(180, 1);
   const rects = await page.locator('#nlBurger > span').evaluateAll((spans) => spans.map((s) => s.getBoundingClientRect().toJSON()));
   const [top, centre, bottom] = rects as DOMRect[];
-  for (const outer of [top!, bottom!]) {
-    expect(Math.abs(outer.left - centre!.left)).toBeLessThan(2);
-    expect(outer.right).toBeLessThan(centre!.right - 4);
+  for (const outer of [top, bottom]) {
+    expect(Math.abs(outer.left - centre.left)).toBeLessThan(2);
+    expect(outer.right).toBeLessThan(centre.right - 4);
   }
-  expect(Math.min(top!.top, bottom!.top)).toBeLessThan(centre!.top - 4);
-  expect(Math.max(top!.bottom, bottom!.bottom)).toBeGreaterThan(centre!.bottom + 4);
+  expect(Math.min(top.top, bottom.top)).toBeLessThan(centre.top - 4);
+  expect(Math.max(top.bottom, bottom.bottom)).toBeGreaterThan(centre.bottom + 4);
   await page.screenshot({ path: 'test-results/layers-menu-open.png' });
 });
 
@@ -102,7 +103,7 @@ test('a half-open side menu turns the icon by 90 degrees, and letting go moves i
   await home(page);
   const touch = await finger(page, GRAB_STRIP);
   await touch.moveTo({ x: GRAB_STRIP.x + 155, y: GRAB_STRIP.y });
-  const p = await page.evaluate(() => (document.querySelector('.s1') as any).swiper.slides[0].progress as number);
+  const p = await page.evaluate(() => document.querySelector<SwiperHost>('.s1')!.swiper.slides[0].progress as number);
   const q = 1 - p;
   expect(p).toBeGreaterThan(0.4);
   expect(p).toBeLessThan(0.6);
@@ -141,7 +142,7 @@ test('a half-risen drawer draws over the header layer and fades by its progress'
   const touch = await finger(page, COMPACT_BAR_TITLE);
   await touch.moveTo({ x: COMPACT_BAR_TITLE.x, y: COMPACT_BAR_TITLE.y - 300 });
   await expect(page.locator('.wrapper3')).toHaveClass(/playerActive/);
-  const d = await page.evaluate(() => (document.querySelector('.s3') as any).swiper.slides[0].progress as number);
+  const d = await page.evaluate(() => document.querySelector<SwiperHost>('.s3')!.swiper.slides[0].progress as number);
   expect(d).toBeGreaterThan(0.3);
   expect(d).toBeLessThan(0.7);
   expect(Number(await computedStyle(page, '.mediaPlayerHeader', 'opacity'))).toBeCloseTo(1 - d, 2);

@@ -1,4 +1,5 @@
 // Touches through the browser's input layer, for the e2e tests and the layers bench.
+import type Swiper from 'swiper';
 import type { Page } from '@playwright/test';
 
 export interface Point {
@@ -36,3 +37,6 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 12) {
   await touch.moveTo(to, steps);
   await touch.lift();
 }
+
+/** An element that carries its swipe container, as Swiper leaves it on the container. */
+export type SwiperHost = Element & { swiper: Swiper };

@@ -48,7 +48,7 @@ describe('endpoints while the database fails', () => {
     for (const value of ['failing', 'Failing', 'another.user', '5550001']) expect(server.logs()).not.toContain(value);
 
     expect(JSON.parse(await (await lookup()).text())).toMatchObject({ records: [{ u_id: account.un }] });
-    expect((await (await productList()).json()).records.length).toBeGreaterThan(0);
+    expect(((await (await productList()).json()) as { records: unknown[] }).records.length).toBeGreaterThan(0);
   });
 
   it('answers the same when the database cannot be reached, and goes on serving the rest', async () => {

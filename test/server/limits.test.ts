@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
+import { text } from 'node:stream/consumers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { multipart, postJson, startTestServer, type TestServer } from './helpers.ts';
 
@@ -59,11 +60,7 @@ describe('limits', () => {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': 26 + pieces * piece.length },
         });
-        sent.on('response', async (response) => {
-          let text = '';
-          for await (const chunk of response) text += chunk;
-          settle(text);
-        });
+        sent.on('response', (response) => void text(response).then(settle, fail));
         sent.on('error', fail);
         void (async () => {
           sent.write('img=data:image/png;base64,');

@@ -37,10 +37,10 @@ async function start(dir: string): Promise<Started> {
   };
   const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'scripts', 'start.ts')], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'inherit'] });
   const exited = once(child, 'exit');
-  for await (const line of createInterface({ input: child.stdout! })) {
+  for await (const line of createInterface({ input: child.stdout })) {
     const serving = /^Serving on http:\/\/[^:]+:(\d+)$/.exec(line);
     if (serving) {
-      child.stdout!.resume();
+      child.stdout.resume();
       const dbPid = Number(readFileSync(join(dir, 'db', 'mysqld.pid'), 'utf8'));
       return { child, port: Number(serving[1]), dbPid, exited };
     }

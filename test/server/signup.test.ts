@@ -37,8 +37,8 @@ describe('sign-up endpoint', () => {
     await expectEndpointReply(await postJson(signupUrl(), body), created);
     const [row] = await rowsOf(body.un);
     expect(row).toMatchObject({ u_name: 'Ravi Kumar', u_id: body.un, u_phone: '5551234', u_address: '12 Park Road', u_pincode: '560001', u_verified: 1 });
-    expect(row!.u_password).toMatch(/^\$argon2id\$/);
-    expect(await verify(row!.u_password, 'pass word')).toBe(true);
+    expect(row.u_password).toMatch(/^\$argon2id\$/);
+    expect(await verify(row.u_password, 'pass word')).toBe(true);
     await expectEndpointReply(await lookup(body.un, 'pass word'), JSON.stringify({
       records: [{ u_name: 'Ravi Kumar', u_id: body.un, u_phone: '5551234', u_address: '12 Park Road', u_pincode: '560001' }],
     }));
@@ -55,8 +55,8 @@ describe('sign-up endpoint', () => {
 
   it('reads the six values from the query string, the body winning where both give one', async () => {
     const fromQuery = form();
-    const query = new URLSearchParams(Object.entries(fromQuery).map(([key, value]) => [key, String(value)]));
-    await expectEndpointReply(await fetch(`${signupUrl()}?${query}`, { method: 'POST' }), created);
+    const query = new URLSearchParams(Object.entries(fromQuery).map(([key, value]): [string, string] => [key, String(value)]));
+    await expectEndpointReply(await fetch(`${signupUrl()}?${query.toString()}`, { method: 'POST' }), created);
     expect(await rowsOf(fromQuery.un)).toHaveLength(1);
 
     const mixed = form();
@@ -84,7 +84,7 @@ describe('sign-up endpoint', () => {
     if (value === undefined) delete body[key];
     else body[key] = value;
     await expectEndpointReply(await postJson(signupUrl(), body), '');
-    if (key !== 'un') expect(await rowsOf(body.un as string)).toEqual([]);
+    expect(key === 'un' ? [] : await rowsOf(body.un as string)).toEqual([]);
   });
 
   it.each([

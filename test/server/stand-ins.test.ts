@@ -34,7 +34,7 @@ describe('stand-ins for the media list and the upload submission', () => {
       const audio = Buffer.from(await (await fetch(`${server.url}/plavenu/data/${id}.mp3`)).arrayBuffer());
       const cover = Buffer.from(await (await fetch(`${server.url}/plavenu/data/${id}.jpg`)).arrayBuffer());
       // An MPEG audio frame header first, and a JPEG start-of-image mark.
-      expect([audio[0], audio[1]! & 0xe0]).toEqual([0xff, 0xe0]);
+      expect([audio[0], audio[1] & 0xe0]).toEqual([0xff, 0xe0]);
       expect(audio.length).toBeLessThan(100_000);
       expect([...cover.subarray(0, 2)]).toEqual([0xff, 0xd8]);
       expect(cover.length).toBeLessThan(30_000);

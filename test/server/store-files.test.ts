@@ -90,11 +90,11 @@ describe('files of the store folders', () => {
 
   it('sends one whole version of a file that is replaced while it is downloaded', async () => {
     const versions = [randomBytes(150_000), randomBytes(450_000)];
-    await writeFile(join(server.mediaDir, 'swap.mp3'), versions[0]!);
-    let writing = true;
+    await writeFile(join(server.mediaDir, 'swap.mp3'), versions[0]);
+    const done = new AbortController();
     const writer = (async () => {
-      for (let round = 0; writing; round++) {
-        await replaceFile(server.mediaDir, 'swap.mp3', (temporary) => writeFile(temporary, versions[round % 2]!));
+      for (let round = 0; !done.signal.aborted; round++) {
+        await replaceFile(server.mediaDir, 'swap.mp3', (temporary) => writeFile(temporary, versions[round % 2]));
       }
     })();
     try {
@@ -105,7 +105,7 @@ describe('files of the store folders', () => {
         for (const read of reads) expect(versions.some((version) => version.equals(read))).toBe(true);
       }
     } finally {
-      writing = false;
+      done.abort();
       await writer;
     }
   });

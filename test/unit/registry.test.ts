@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineModule, getModule, startModule } from '../../www/platform/module.ts';
+import type { Router } from '../../www/platform/router.ts';
 import '../../www/platform/crop-dialog.ts';
 import '../../www/modules/directives.ts';
 import '../../www/modules/app.ts';
@@ -15,7 +16,8 @@ const NAMES = [
 
 // The UI kit's module, with stand-ins for what needs a browser.
 const states: string[] = [];
-defineModule('ionic').service('router', () => ({ state: (s: { name: string }) => states.push(s.name), otherwise: () => {} }));
+const fakeRouter = { state: (s: { name: string }) => states.push(s.name), otherwise: () => {} };
+defineModule('ionic').service('router', () => fakeRouter as unknown as Router);
 
 describe('module set', () => {
   const injector = startModule('app');
@@ -33,9 +35,14 @@ describe('module set', () => {
   });
 
   it('provides the application services as one instance each', () => {
-    for (const name of ['sharedCartService', 'sharedFilterService', 'UserService', 'cropDialog']) {
+    for (const name of ['sharedCartService', 'sharedFilterService', 'UserService', 'cropDialog'] as const) {
       expect(injector.get(name)).toBe(injector.get(name));
     }
+  });
+
+  it('refuses a name that no module provides, when type-checked and when run', () => {
+    // @ts-expect-error: no module declares this service
+    expect(() => injector.get('sharedBasketService')).toThrow('Unknown provider: sharedBasketService');
   });
 
   it('keeps the directive module empty after its second load', () => {

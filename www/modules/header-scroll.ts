@@ -16,7 +16,7 @@ const SNAP_MS = 250;
 export function startHeaderScroll(layer: HeaderLayer): (scrollVal: number) => void {
   let lastScrollTop = 0;
   let scrolling = 0;
-  const headerTop = () => layer.slides[0]!.getBoundingClientRect().top;
+  const headerTop = () => layer.slides[0].getBoundingClientRect().top;
 
   // Each tick either lowers a raised flag or snaps, never both.
   setInterval(() => {

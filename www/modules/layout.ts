@@ -28,7 +28,7 @@ const everyLayer: SwiperOptions = {
 };
 
 // watchSlidesProgress sets each slide's progress before every progress event.
-const firstSlideProgress = (swiper: Swiper) => swiper.slides[0]!.progress!;
+const firstSlideProgress = (swiper: Swiper) => swiper.slides[0].progress!;
 
 registerPageIcons();
 element<HTMLImageElement>('#sidebar-image').src = settings.defaultAvatar;

@@ -1,6 +1,6 @@
 // The router states: an address, a template and a controller each.
 import { defineModule } from '../platform/module.ts';
-import type { Router, StateDefinition } from '../platform/router.ts';
+import type { StateDefinition } from '../platform/router.ts';
 
 /** Sends a signed-in user on from the sign-in screen to the profile. */
 export function check(): string {
@@ -29,7 +29,7 @@ export const states: StateDefinition[] = [
 export const FALLBACK = '/page14';
 
 defineModule('app.routes', []).config((get) => {
-  const router = get('router') as Router;
+  const router = get('router');
   for (const state of states) router.state(state);
   router.otherwise(FALLBACK);
 });

@@ -24,6 +24,8 @@ export function fieldValue(kind: FieldKind, raw: string): string | number | null
       const number = Number(text);
       return Number.isFinite(number) ? number : undefined;
     }
+    default:
+      return undefined;
   }
 }
 
@@ -31,7 +33,7 @@ export function fieldValue(kind: FieldKind, raw: string): string | number | null
 export function model(target: Record<string, unknown>, key: string, kind: FieldKind = 'text') {
   return (event: Event): void => {
     const field = event.target as HTMLInputElement | HTMLTextAreaElement;
-    const value = fieldValue(kind, String(field.value ?? ''));
+    const value = fieldValue(kind, field.value);
     if (value === undefined) delete target[key];
     else target[key] = value;
   };

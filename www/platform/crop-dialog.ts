@@ -15,4 +15,10 @@ export const cropDialog: ImageCropDialog = {
   crop: () => Promise.reject(new Error('The image-crop dialog comes with the upload screen')),
 };
 
+declare module './module.ts' {
+  interface Services {
+    cropDialog: ImageCropDialog;
+  }
+}
+
 defineModule('cropDialog', []).service('cropDialog', () => cropDialog);

@@ -4,11 +4,12 @@
 import { ViewHistory } from './history.ts';
 import { http } from './http.ts';
 import { createScope } from './scope.ts';
-import { defineModule, startModule, type Get, type Injector } from './module.ts';
-import { actionSheets, loading, popups } from './popups.ts';
+import type { HttpClient } from './http.ts';
+import { defineModule, startModule } from './module.ts';
+import { actionSheets, loading, popups, type ActionSheets, type LoadingOverlay, type Popups } from './popups.ts';
 import { onPageReady } from './ready.ts';
 import { Router } from './router.ts';
-import { scrollPositionOf } from './scroll.ts';
+import { scrollPositionOf, type ScrollPositionQuery } from './scroll.ts';
 import { startUiKit } from './ui.ts';
 
 export interface PageAddress {
@@ -23,6 +24,20 @@ export interface Timers {
   clearTimeout(id: number): void;
 }
 
+declare module './module.ts' {
+  interface Services {
+    router: Router;
+    viewHistory: ViewHistory;
+    http: HttpClient;
+    popups: Popups;
+    actionSheets: ActionSheets;
+    loading: LoadingOverlay;
+    scroll: ScrollPositionQuery;
+    timers: Timers;
+    pageAddress: PageAddress;
+  }
+}
+
 const VIEW = '[data-view]';
 
 function viewArea(): HTMLElement {
@@ -33,11 +48,11 @@ function viewArea(): HTMLElement {
 
 defineModule('ionic')
   .service('viewHistory', () => new ViewHistory())
-  .service('router', (get: Get) => {
+  .service('router', (get) => {
     const router = new Router({
       view: viewArea(),
-      history: get('viewHistory') as ViewHistory,
-      instantiate: (name, context) => (get('injector') as Injector).controller(name, context),
+      history: get('viewHistory'),
+      instantiate: (name, context) => get('injector').controller(name, context),
     });
     router.afterEnter(() => actionSheets.closeAll());
     return router;
@@ -47,23 +62,23 @@ defineModule('ionic')
   .service('actionSheets', () => actionSheets)
   .service('loading', () => loading)
   .service('scroll', () => scrollPositionOf(() => viewArea().lastElementChild))
-  .service('timers', (): Timers => ({
+  .service('timers', () => ({
     setTimeout: (handler, ms) => window.setTimeout(handler, ms),
     clearTimeout: (id) => window.clearTimeout(id),
   }))
-  .service('pageAddress', (): PageAddress => ({
+  .service('pageAddress', () => ({
     get: () => location.hash.replace(/^#/, ''),
     set: (hash) => void (location.hash = hash),
   }))
   .run((get) => {
     // Markup that names a controller gets one, with a scope of its own.
     for (const element of document.querySelectorAll<HTMLElement>('[data-controller]')) {
-      (get('injector') as Injector).controller(element.dataset.controller!, {
+      get('injector').controller(element.dataset.controller!, {
         scope: createScope({}, () => {}),
         onStateChangeCompleted: () => {},
       });
     }
-    void (get('router') as Router).start();
+    void get('router').start();
   });
 
 onPageReady(() => {

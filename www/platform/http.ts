@@ -1,7 +1,8 @@
 // The HTTP client: GET with query parameters, POST with a JSON body. Success
 // gives the parsed JSON body, or the raw text when it is not JSON (an empty
 // body gives the empty text); a network failure or an error status rejects.
-export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+type QueryValue = string | number | boolean | null | undefined;
+export type QueryParams = Record<string, QueryValue | readonly QueryValue[]>;
 
 export interface HttpClient {
   get(url: string, params?: QueryParams): Promise<unknown>;
@@ -9,15 +10,24 @@ export interface HttpClient {
 }
 
 export class HttpError extends Error {
-  constructor(readonly status: number, readonly data: unknown) {
+  readonly status: number;
+  readonly data: unknown;
+
+  constructor(status: number, data: unknown) {
     super(`HTTP ${status}`);
+    this.status = status;
+    this.data = data;
   }
 }
 
 export function withQuery(url: string, params: QueryParams = {}): string {
-  const parts = Object.entries(params)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  // A list repeats its key; null and undefined leave the value out.
+  const parts = Object.entries(params).flatMap(([key, value]) =>
+    ([] as readonly QueryValue[])
+      .concat(value)
+      .filter((item) => item !== undefined && item !== null)
+      .map((item) => `${encodeURIComponent(key)}=${encodeURIComponent(String(item))}`),
+  );
   if (parts.length === 0) return url;
   return url + (url.includes('?') ? '&' : '?') + parts.join('&');
 }

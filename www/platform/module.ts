@@ -1,23 +1,46 @@
 // Modules and the injector: a module registers controllers and services by
 // name and names the modules it depends on; starting the root module brings
 // the whole set together, and a controller asks for what it needs by name.
-export type Get = (name: string) => unknown;
-export type Controller<Context = any> = (context: Context) => void;
+
+/**
+ * Everything the injector hands out, by name. Each module adds its own
+ * services beside their registration:
+ * `declare module '…/platform/module.ts' { interface Services { router: Router } }`.
+ */
+export interface Services {
+  injector: Injector;
+}
+
+export type ServiceName = keyof Services;
+export type Get = <Name extends ServiceName>(name: Name) => Services[Name];
+
+/** A controller's context: its locals (the screen's scope, …) and every service. */
+export type ControllerContext<Locals extends object> = Locals & Services;
+export type Controller<Locals extends object> = (context: ControllerContext<Locals>) => void;
+
+type Factory = (get: Get) => unknown;
+// The registry holds controllers of many kinds of locals; the injector hands each its own.
+type AnyController = (context: never) => void;
 
 export class AppModule {
-  readonly controllers = new Map<string, Controller>();
-  readonly services = new Map<string, (get: Get) => unknown>();
+  readonly name: string;
+  readonly requires: readonly string[];
+  readonly controllers = new Map<string, AnyController>();
+  readonly services = new Map<ServiceName, Factory>();
   readonly configs: ((get: Get) => void)[] = [];
   readonly runs: ((get: Get) => void)[] = [];
 
-  constructor(readonly name: string, readonly requires: readonly string[]) {}
+  constructor(name: string, requires: readonly string[]) {
+    this.name = name;
+    this.requires = requires;
+  }
 
-  controller(name: string, body: Controller): this {
+  controller<Locals extends object>(name: string, body: Controller<Locals>): this {
     this.controllers.set(name, body);
     return this;
   }
 
-  service(name: string, factory: (get: Get) => unknown): this {
+  service<Name extends ServiceName>(name: Name, factory: (get: Get) => Services[Name]): this {
     this.services.set(name, factory);
     return this;
   }
@@ -50,12 +73,14 @@ export function getModule(name: string): AppModule {
 }
 
 export class Injector {
-  private readonly controllers = new Map<string, Controller>();
-  private readonly factories = new Map<string, (get: Get) => unknown>();
-  private readonly instances = new Map<string, unknown>();
-  private readonly making = new Set<string>();
+  readonly modules: readonly AppModule[];
+  private readonly controllers = new Map<string, AnyController>();
+  private readonly factories = new Map<ServiceName, Factory>();
+  private readonly instances = new Map<ServiceName, unknown>();
+  private readonly making = new Set<ServiceName>();
 
-  constructor(readonly modules: readonly AppModule[]) {
+  constructor(modules: readonly AppModule[]) {
+    this.modules = modules;
     this.instances.set('injector', this);
     for (const m of modules) {
       for (const [name, body] of m.controllers) this.controllers.set(name, body);
@@ -63,8 +88,8 @@ export class Injector {
     }
   }
 
-  get = (name: string): unknown => {
-    if (this.instances.has(name)) return this.instances.get(name);
+  get: Get = (name) => {
+    if (this.instances.has(name)) return this.instances.get(name) as Services[typeof name];
     const factory = this.factories.get(name);
     if (!factory) throw new Error(`Unknown provider: ${name}`);
     if (this.making.has(name)) throw new Error(`Circular dependency: ${name}`);
@@ -72,7 +97,7 @@ export class Injector {
     try {
       const instance = factory(this.get);
       this.instances.set(name, instance);
-      return instance;
+      return instance as Services[typeof name];
     } finally {
       this.making.delete(name);
     }
@@ -87,9 +112,10 @@ export class Injector {
     const body = this.controllers.get(name);
     if (!body) throw new Error(`No controller named ${name}`);
     const context = new Proxy(locals, {
-      get: (target, key) => (typeof key !== 'string' || key in target ? Reflect.get(target, key) : this.get(key)),
+      get: (target, key) => (typeof key !== 'string' || key in target ? Reflect.get(target, key) : this.get(key as ServiceName)),
     });
-    body(context);
+    // Names are bound to their screens by the routes; the locals are that screen's.
+    body(context as never);
   }
 }
 

@@ -5,17 +5,19 @@ import { render, type TemplateResult } from 'lit-html';
 import type { ViewHistory } from './history.ts';
 import { createScope } from './scope.ts';
 
-export interface ScreenTemplate {
+/** A screen's template module: a function of the screen's scope. */
+export interface ScreenTemplate<Scope extends object = object> {
   /** The screen's title; the main page never shows it. */
   title: string;
-  render(scope: any): TemplateResult;
+  render(scope: Scope): TemplateResult;
 }
 
 export interface StateDefinition {
   name: string;
   url: string;
   controller: string;
-  template: () => Promise<ScreenTemplate>;
+  // A state's template and controller share one scope type, which the table need not know.
+  template: () => Promise<ScreenTemplate<never>>;
   /** Runs before the state is entered and gives the address to go on to. */
   check?: () => string;
 }
@@ -30,8 +32,9 @@ export interface StateChangeCompleted {
   url: string;
 }
 
-export interface ScreenContext {
-  scope: Record<string, any>;
+export interface ScreenContext<Scope extends object = object> {
+  /** Starts empty; the controller fills it and the template reads it. */
+  scope: Scope;
   onStateChangeCompleted(listener: (event: StateChangeCompleted) => void): void;
 }
 
@@ -39,17 +42,17 @@ export interface RouterOptions {
   view: HTMLElement;
   history: ViewHistory;
   /** Creates the named controller for a screen just built. */
-  instantiate(controller: string, context: ScreenContext): void;
+  instantiate: (controller: string, context: ScreenContext) => void;
   window?: Window;
 }
 
 class Screen {
   readonly element: HTMLElement;
-  readonly scope: Record<string, any>;
+  readonly scope: object;
   readonly listeners: ((event: StateChangeCompleted) => void)[] = [];
   private live = true;
 
-  constructor(state: StateDefinition, template: ScreenTemplate, animate: boolean, doc: Document) {
+  constructor(state: StateDefinition, template: ScreenTemplate<never>, animate: boolean, doc: Document) {
     this.element = doc.createElement('div');
     this.element.className = animate ? 'screen screen-enter' : 'screen';
     this.element.dataset.state = state.name;
@@ -58,8 +61,8 @@ class Screen {
     this.render(template);
   }
 
-  private render(template: ScreenTemplate): void {
-    if (this.live) render(template.render(this.scope), this.element);
+  private render(template: ScreenTemplate<never>): void {
+    if (this.live) render(template.render(this.scope as never), this.element);
   }
 
   destroy(): void {
@@ -77,8 +80,10 @@ export class Router {
   private transition = 0;
   private readonly entered: (() => void)[] = [];
   private readonly win: Window;
+  private readonly options: RouterOptions;
 
-  constructor(private readonly options: RouterOptions) {
+  constructor(options: RouterOptions) {
+    this.options = options;
     this.win = options.window ?? window;
   }
 
@@ -143,11 +148,14 @@ export class Router {
     let state = requested;
     if (state.check) {
       const goOn = this.byUrl(state.check()) ?? this.byUrl(this.fallback);
-      if (goOn && goOn !== state) return this.enter(goOn, options);
+      if (goOn && goOn !== state) {
+        await this.enter(goOn, options);
+        return;
+      }
     }
     const transition = ++this.transition;
     this.target = state;
-    let template: ScreenTemplate;
+    let template: ScreenTemplate<never>;
     try {
       template = await state.template();
     } catch (error) {

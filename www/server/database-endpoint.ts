@@ -51,6 +51,7 @@ export function databaseRoute<Query, Body, Input>(
   return {
     // A body that cannot be read (malformed, too large, a __proto__ key) gives no values: the empty reply.
     // Only a refusal by the rate limit keeps its status.
+    // oxlint-disable-next-line typescript/no-misused-promises -- Fastify's reply is thenable; returning it ends the request
     errorHandler: (error, _request, reply) => send(reply, error.statusCode === 429 ? 429 : 200, undefined),
     handler: async (request, reply) => {
       const input = endpoint.read(request);

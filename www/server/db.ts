@@ -22,7 +22,7 @@ class DatabaseTimeout extends Error {
   readonly code = 'DB_TIMEOUT';
 }
 
-function deadline(ms: number): { expired: Promise<never>; clear(): void } {
+function deadline(ms: number): { expired: Promise<never>; clear: () => void } {
   let timer: NodeJS.Timeout | undefined;
   const expired = new Promise<never>((_, fail) => {
     timer = setTimeout(() => fail(new DatabaseTimeout(`no answer from the database within ${ms} ms`)), ms);

@@ -32,7 +32,11 @@ export class FormFieldReader {
   #escape: number[] = [];
   #high = 0;
 
-  constructor(private readonly name: string) {}
+  readonly #name: string;
+
+  constructor(name: string) {
+    this.#name = name;
+  }
 
   /** The field's decoded bytes that this chunk holds. */
   push(chunk: Uint8Array): Buffer {
@@ -99,7 +103,7 @@ export class FormFieldReader {
   }
 
   #keyEnded(): void {
-    this.#taking = !this.#keyTooLong && decodedKey(this.#key) === this.name;
+    this.#taking = !this.#keyTooLong && decodedKey(this.#key) === this.#name;
     if (this.#taking) this.occurrences++;
     this.#key = [];
     this.#keyTooLong = false;

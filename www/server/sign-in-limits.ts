@@ -5,17 +5,19 @@ const minute = 60_000;
 /** Wrong sign-in lookups per login id, over a window of a minute from the first of them. */
 export class WrongLookups {
   #windows = new Map<string, { count: number; ends: number }>();
+  readonly #max: number;
+  readonly #maxIds: number;
 
   /** `maxIds` bounds the memory that a client trying many ids can take. */
-  constructor(
-    private readonly max: number,
-    private readonly maxIds = 100_000,
-  ) {}
+  constructor(max: number, maxIds = 100_000) {
+    this.#max = max;
+    this.#maxIds = maxIds;
+  }
 
   /** True once the id has had its share of wrong lookups in its window. */
   exceeded(id: string): boolean {
     const window = this.#windows.get(id);
-    return window !== undefined && window.ends > Date.now() && window.count >= this.max;
+    return window !== undefined && window.ends > Date.now() && window.count >= this.#max;
   }
 
   count(id: string): void {
@@ -32,9 +34,9 @@ export class WrongLookups {
   }
 
   #makeRoom(now: number): void {
-    if (this.#windows.size < this.maxIds) return;
+    if (this.#windows.size < this.#maxIds) return;
     for (const [id, { ends }] of this.#windows) {
-      if (ends <= now || this.#windows.size >= this.maxIds) this.#windows.delete(id);
+      if (ends <= now || this.#windows.size >= this.#maxIds) this.#windows.delete(id);
       else break;
     }
   }

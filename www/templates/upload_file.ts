@@ -60,6 +60,7 @@ function replyText(sawFile: boolean, stored: string[]): string {
 export function uploadFileRoute(settings: Settings): RouteOptions<{ Reply: string }> {
   return {
     // A request the parsers refuse carries no file field.
+    // oxlint-disable-next-line typescript/no-misused-promises -- Fastify's reply is thenable; returning it ends the request
     errorHandler: (_error, _request, reply) => reply.code(200).send(''),
     handler: async (request, reply) => {
       const stored: string[] = [];

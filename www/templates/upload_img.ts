@@ -110,6 +110,7 @@ export async function imageStore(app: FastifyInstance, { settings }: { settings:
   for (const folder of ['/templates', '/plavenu']) {
     app.post<ImageStoreRoute>(`${folder}/upload_img.php`, {
       // "Done!" whatever happened, a body the parsers refuse included.
+      // oxlint-disable-next-line typescript/no-misused-promises -- Fastify's reply is thenable; returning it ends the request
       errorHandler: (_error, _request, reply) => reply.code(200).send('Done!'),
       handler: async (request, reply) => {
         try {

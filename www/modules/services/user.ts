@@ -19,7 +19,7 @@ export function readSocialUser(store: Storage = localStorage): SocialUser {
   if (!text) return {};
   try {
     const user: unknown = JSON.parse(text);
-    return typeof user === 'object' && user !== null ? (user as SocialUser) : {};
+    return typeof user === 'object' && user !== null ? (user) : {};
   } catch {
     return {};
   }

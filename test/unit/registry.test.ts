@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { defineModule, getModule, startModule } from '../../www/platform/module.ts';
+import { ViewHistory } from '../../www/platform/history.ts';
 import type { Router } from '../../www/platform/router.ts';
 import '../../www/platform/crop-dialog.ts';
+import '../../www/platform/device.ts';
 import '../../www/modules/directives.ts';
 import '../../www/modules/app.ts';
 import '../../www/modules/controllers.ts';
@@ -17,7 +19,11 @@ const NAMES = [
 // The UI kit's module, with stand-ins for what needs a browser.
 const states: string[] = [];
 const fakeRouter = { state: (s: { name: string }) => states.push(s.name), otherwise: () => {} };
-defineModule('ionic').service('router', () => fakeRouter as unknown as Router);
+defineModule('ionic')
+  .service('router', () => fakeRouter as unknown as Router)
+  .service('viewHistory', () => new ViewHistory())
+  .service('http', () => ({ get: () => Promise.resolve(), post: () => Promise.resolve() }))
+  .service('popups', () => ({ alert: () => Promise.resolve() }));
 
 describe('module set', () => {
   const injector = startModule('app');

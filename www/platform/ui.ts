@@ -6,6 +6,8 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 
 export function startUiKit(): void {
   initialize({ mode: 'md' });
@@ -13,4 +15,6 @@ export function startUiKit(): void {
   defineActionSheet();
   defineLoading();
   defineContent();
+  defineButton();
+  defineInput();
 }

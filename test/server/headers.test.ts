@@ -36,7 +36,7 @@ describe('reply headers', () => {
     const policy = (await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? '';
     const directives = new Map(policy.split(';').map((directive) => directive.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
     expect(directives.get('script-src')).toEqual(["'self'"]);
-    expect(directives.get('connect-src')).toEqual(["'self'", 'https://api.example.com:8443', 'https://graph.example.net']);
+    expect(directives.get('connect-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.example.com:8443', 'https://graph.example.net']);
     expect(directives.get('img-src')).toContain('https://api.example.com:8443');
     expect(directives.get('media-src')).toContain('https://api.example.com:8443');
     expect(directives.get('frame-src')).toEqual(["'self'"]);

@@ -6,9 +6,10 @@ import type { Settings } from './settings.ts';
  * needs (its own origin and frames, its server address, the social network's graph address) and nothing else.
  * The store folders' files replace the policy with a sandbox.
  */
-export function appPagePolicy(settings: Pick<Settings, 'appServerUrl' | 'appGraphUrl'>): FastifyHelmetOptions {
+export function appPagePolicy(settings: Pick<Settings, 'appServerUrl' | 'appGraphUrl' | 'appSampleMediaUrls'>): FastifyHelmetOptions {
   const server = settings.appServerUrl ? [new URL(settings.appServerUrl).origin] : [];
   const graph = new URL(settings.appGraphUrl).origin;
+  const samples = [...new Set(settings.appSampleMediaUrls.map((url) => new URL(url).origin))];
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -18,9 +19,10 @@ export function appPagePolicy(settings: Pick<Settings, 'appServerUrl' | 'appGrap
         // The UI kit's components and the swipe layers set style attributes.
         'style-src': ["'self'", "'unsafe-inline'"],
         // Pictures and audio picked on the phone are shown as object and data addresses before any upload.
-        'img-src': ["'self'", 'data:', 'blob:', ...server, graph],
-        'media-src': ["'self'", 'data:', 'blob:', ...server],
-        'connect-src': ["'self'", ...server, graph],
+        'img-src': ["'self'", 'data:', 'blob:', ...server, graph, ...samples],
+        'media-src': ["'self'", 'data:', 'blob:', ...server, ...samples],
+        // The file transfer reads the picked file from its object or data address before it sends it.
+        'connect-src': ["'self'", 'data:', 'blob:', ...server, graph],
         'font-src': ["'self'", 'data:'],
         'frame-src': ["'self'"],
         'frame-ancestors': ["'self'"],

@@ -34,6 +34,8 @@ export interface Settings {
   appServerUrl?: string;
   /** The social network's graph address that the app calls. */
   appGraphUrl: string;
+  /** Addresses of the comments' sample pictures and clip, which the comments frame shows. */
+  appSampleMediaUrls: string[];
 }
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -74,5 +76,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // The same build-time settings as the app's (www/modules/settings.ts), for its page's content security policy.
     appServerUrl: env.VITE_SERVER_URL || undefined,
     appGraphUrl: env.VITE_GRAPH_URL || 'https://graph.facebook.com',
+    appSampleMediaUrls: [
+      env.VITE_COMMENTS_PICTURE_HOST || 'https://pictures.example.org',
+      env.VITE_COMMENTS_DEFAULT_PICTURE || 'https://storage.example.org/media/user_profiles/user-icon.png',
+      env.VITE_COMMENTS_VIDEO_URL || 'http://media.example.org/clips/harbour.mp4',
+    ],
   };
 }

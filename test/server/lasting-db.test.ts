@@ -68,11 +68,12 @@ describe('lasting private database', () => {
       const answer = await signUp(server, id).catch(() => '');
       if (answer.includes('"created":"1"')) created.push(id);
     });
-    await new Promise((done) => setTimeout(done, 150));
+    // Killed once some have been answered, while the others are still on their way.
+    await expect.poll(() => created.length, { interval: 5, timeout: 20_000 }).toBeGreaterThanOrEqual(5);
     process.kill(server.privateDb!.pid, 'SIGKILL');
     await Promise.all(signUps);
     await server.stop();
-    expect(created.length).toBeGreaterThan(0);
+    expect(created.length).toBeLessThan(200);
 
     const restarted = await start(dir);
     const kept = new Set(await storedIds(restarted));

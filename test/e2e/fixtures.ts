@@ -21,6 +21,13 @@ export async function screen(page: Page, state: string) {
   return element;
 }
 
+/** As `screen`, once its entry animation has ended: a tap during it may miss, or scroll the layers. */
+export async function shownScreen(page: Page, state: string) {
+  const element = await screen(page, state);
+  await element.evaluate((shown) => Promise.all(shown.getAnimations().map((animation) => animation.finished)));
+  return element;
+}
+
 /** The computed value of a style property of the first element that matches `selector`. */
 export function computedStyle(page: Page, selector: string, property: string) {
   return page.locator(selector).first().evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);

@@ -23,7 +23,9 @@ defineModule('ionic')
   .service('router', () => fakeRouter as unknown as Router)
   .service('viewHistory', () => new ViewHistory())
   .service('http', () => ({ get: () => Promise.resolve(), post: () => Promise.resolve() }))
-  .service('popups', () => ({ alert: () => Promise.resolve() }));
+  .service('popups', () => ({ alert: () => Promise.resolve() }))
+  .service('actionSheets', () => ({ show: () => {}, closeAll: () => {} }))
+  .service('loading', () => ({ show: () => {}, hide: () => {} }));
 
 describe('module set', () => {
   const injector = startModule('app');

@@ -8,6 +8,10 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 
 export function startUiKit(): void {
   initialize({ mode: 'md' });
@@ -17,4 +21,8 @@ export function startUiKit(): void {
   defineContent();
   defineButton();
   defineInput();
+  defineList();
+  defineItem();
+  defineItemDivider();
+  defineTextarea();
 }

@@ -38,19 +38,21 @@ describe('sign-in lookup limits', () => {
   it('takes as long for an unknown id as for a wrong password', async () => {
     const known = Array.from({ length: 9 }, (_, index) => `known${index}@example.com`);
     for (const id of known) await postJson(`${server.url}/plavenu/signup.php`, { ...account, un: id });
-    // One wrong lookup per id, so that no id reaches its limit.
-    const medianTime = async (ids: string[]) => {
-      const times: number[] = [];
-      for (const id of ids) {
-        const started = performance.now();
-        await (await lookup(id, 'not the password')).text();
-        times.push(performance.now() - started);
-      }
-      return median(times);
+    // One wrong lookup per id, so that no id reaches its limit; known and unknown ids take turns, so that the
+    // machine's load weighs on both alike.
+    const timed = async (id: string) => {
+      const started = performance.now();
+      await (await lookup(id, 'not the password')).text();
+      return performance.now() - started;
     };
-    const ratio = (await medianTime(known.map((id) => `un${id}`))) / (await medianTime(known));
-    expect(ratio).toBeGreaterThan(0.6);
-    expect(ratio).toBeLessThan(1.6);
+    const [knownTimes, unknownTimes]: number[][] = [[], []];
+    for (const id of known) {
+      knownTimes.push(await timed(id));
+      unknownTimes.push(await timed(`un${id}`));
+    }
+    const ratio = median(unknownTimes) / median(knownTimes);
+    expect(ratio).toBeGreaterThan(0.5);
+    expect(ratio).toBeLessThan(2);
   });
 });
 

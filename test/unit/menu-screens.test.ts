@@ -52,6 +52,16 @@ describe('product menu', () => {
     expect(scope.menu_items).toEqual([PRODUCT]);
   });
 
+  it.each([
+    ['with an empty id', { userID: '', name: 'Ann', picture: 'https://pic.example/a' }],
+    ['without an id', { name: 'Ann', picture: 'https://pic.example/a' }],
+  ])('fills the side menu from a stored social user %s', (_, stored) => {
+    localStorage.setItem('starter_facebook_user', JSON.stringify(stored));
+    const { complete } = menu(() => Promise.resolve({ records: [] }));
+    complete();
+    expect(calls.filter((call) => call.startsWith('set'))).toEqual(['setProfileImg https://pic.example/a', 'setProfileName Ann']);
+  });
+
   it('leaves the side menu alone when no social user is stored, and asks with the chosen filter and order', () => {
     const { complete, sharedFilterService } = menu(() => Promise.resolve({ records: [] }));
     sharedFilterService.category = '1||2';

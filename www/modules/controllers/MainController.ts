@@ -2,7 +2,7 @@
 // and the media list afresh; the header stays put while the list scrolls.
 import type { ScreenController } from '../context.ts';
 import { settings } from '../settings.ts';
-import { SOCIAL_USER_KEY } from '../services/user.ts';
+import { showStoredSocialUser } from '../side-menu-user.ts';
 import type { MediaItem, Scope } from '../../templates/slideMenu.ts';
 
 export const MainController: ScreenController<Scope> = ({ scope, http, scroll, UserService, onStateChangeCompleted }) => {
@@ -14,11 +14,7 @@ export const MainController: ScreenController<Scope> = ({ scope, http, scroll, U
   };
 
   onStateChangeCompleted(() => {
-    if (localStorage.getItem(SOCIAL_USER_KEY) !== null) {
-      const user = UserService.getUser('facebook');
-      window.setProfileImg(user.picture);
-      window.setProfileName(user.name ?? '');
-    }
+    showStoredSocialUser(UserService);
 
     http.get(`${settings.serverUrl}/plavenu/media_items.php`).then(
       (reply) => {

@@ -1,4 +1,5 @@
 import type { ScreenController } from '../context.ts';
+import { showStoredSocialUser } from '../side-menu-user.ts';
 import type { Product, Scope } from '../../templates/menu.ts';
 
 /** The five session keys through which the product page learns which product to show. */
@@ -36,11 +37,7 @@ export const menuCtrl: ScreenController<Scope> = ({
   };
 
   onStateChangeCompleted(() => {
-    const user = UserService.getUser('facebook');
-    if (user.userID !== undefined) {
-      window.setProfileImg(user.picture);
-      window.setProfileName(user.name ?? '');
-    }
+    showStoredSocialUser(UserService);
     const url = sharedFilterService.getUrl();
     console.log('URL: ', url);
     http.get(url).then(

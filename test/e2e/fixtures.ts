@@ -1,6 +1,6 @@
 // Shared e2e helpers: the phone page on the test server, touches and swipes,
 // computed styles and the main page's swipe layers.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Frame, type Page } from '@playwright/test';
 
 import type { SwiperHost } from './touch.ts';
 
@@ -78,4 +78,24 @@ export async function settled(page: Page, name: LayerName, index: number) {
     const swiper = document.querySelector<SwiperHost>(selector)!.swiper;
     return swiper.animating ? -1 : swiper.activeIndex;
   }, LAYERS[name])).toBe(index);
+}
+
+/**
+ * Opens a page of another origin that embeds the app's page at `path`, with the server's framing rules taken
+ * off that page's reply, so that the page loads there as it would where the rules did not hold.
+ */
+export async function framedElsewhere(page: Page, baseURL: string, path: string): Promise<Frame> {
+  const framed = new URL(path, baseURL).href;
+  await page.route('http://other.test/', (route) => route.fulfill({ contentType: 'text/html', body: `<iframe id="framed" src="${framed}"></iframe>` }));
+  await page.route(framed, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['x-frame-options'];
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+  await page.goto('http://other.test/');
+  const frame = (await page.locator('#framed').elementHandle().then((handle) => handle?.contentFrame()))!;
+  await frame.waitForLoadState();
+  return frame;
 }

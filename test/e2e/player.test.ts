@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, fingerTap, layer, screen, settled, swipe, test } from './fixtures.ts';
+import { expect, fingerTap, framedElsewhere, layer, screen, settled, swipe, test } from './fixtures.ts';
 
 const SAMPLES = [
   { id: '1', title: 'Morning Loop', artist: 'Lo-fi' },
@@ -204,22 +204,11 @@ test('the frame ignores messages that are not a JSON object from its parent on t
 });
 
 test('the frame ignores messages from a parent page of another origin', async ({ page, baseURL }) => {
-  const playerUrl = new URL(PLAYER_PAGE, baseURL).href;
-  await page.route('http://other.test/', (route) => route.fulfill({ contentType: 'text/html', body: `<iframe id="player" src="${playerUrl}"></iframe>` }));
-  // Whatever framing rules the server sets, let the other origin embed the page.
-  await page.route(playerUrl, async (route) => {
-    const response = await route.fetch();
-    const headers = { ...response.headers() };
-    delete headers['x-frame-options'];
-    delete headers['content-security-policy'];
-    await route.fulfill({ response, headers });
-  });
-  await page.goto('http://other.test/');
-  const frame = await frameOf(page, '#player');
+  const frame = await framedElsewhere(page, baseURL!, PLAYER_PAGE);
   const before = await audioState(frame);
   await countMessages(frame);
   await page.evaluate((address) => {
-    const target = document.querySelector<HTMLIFrameElement>('#player')!.contentWindow!;
+    const target = document.querySelector<HTMLIFrameElement>('#framed')!.contentWindow!;
     target.postMessage(JSON.stringify({ func: 'setMedia', value: address }), '*');
     target.postMessage('{"func":"playClick","value":"0"}', '*');
   }, new URL('plavenu/data/1.mp3', baseURL).href);

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { expect, test } from './fixtures.ts';
+import type { Route } from '@playwright/test';
+import { expect, framedElsewhere, test } from './fixtures.ts';
 import { PNG_SIGNATURE, plainAlerts, samplePicture } from './upload-helpers.ts';
 
 test('the frame-based upload stores the MP3 and the cropped picture as uploads/test.png', async ({ page, request }) => {
@@ -75,22 +76,60 @@ test('the crop frame takes the upload message only from its parent, and "SAVE" b
   await expect(page.locator('#uploadImg')).toHaveAttribute('src', 'data:image/png;base64,AAAA');
 });
 
-test('the crop frame ignores the upload message from a parent of another origin', async ({ page }) => {
-  // The same server under another name is another origin.
-  const own = new URL(process.env.E2E_URL!);
-  const other = new URL(own.href.replace('127.0.0.1', 'localhost'));
-  await page.goto(new URL('upload-frames.html', other).href);
+test('the crop frame ignores the upload message from a parent of another origin', async ({ page, baseURL }) => {
+  const frame = await framedElsewhere(page, baseURL!, 'templates/uploadImgFrame.html');
+  await frame.waitForSelector('#save', { state: 'attached' });
   const posts: string[] = [];
   page.on('request', (sent) => {
     if (sent.url().endsWith('upload_img.php')) posts.push(sent.url());
   });
-  await page.evaluate(async (src) => {
-    const frame = document.getElementById('uploadImgFrame') as HTMLIFrameElement;
-    frame.src = src;
-    await new Promise((loaded) => frame.addEventListener('load', loaded, { once: true }));
-    frame.contentWindow!.postMessage('{"func":"uploadImg","value":"0"}', '*');
-  }, new URL('templates/uploadImgFrame.html', own).href);
-  // The server lets only the app's own pages frame it, so the frame stays empty here; either way nothing is posted.
+  // Listening after the page's own receiver: it sees the message once that has handled it.
+  await frame.evaluate(() => {
+    (window as any).messages = 0;
+    addEventListener('message', () => (window as any).messages++);
+  });
+  await page.evaluate(() => document.querySelector<HTMLIFrameElement>('#framed')!.contentWindow!.postMessage('{"func":"uploadImg","value":"0"}', '*'));
+  await expect.poll(() => frame.evaluate(() => (window as any).messages)).toBe(1);
   await page.waitForTimeout(300);
   expect(posts).toEqual([]);
 });
+
+test('"Submit" without a file posts no file part and still has the parent send the picture', async ({ page }) => {
+  await page.goto('upload-frames.html');
+  const fileFrame = page.frameLocator('iframe[src$="uploadFileFrame.html"]');
+  const [sent, reply, picture] = await Promise.all([
+    page.waitForRequest((request) => request.url().endsWith('upload_file.php')),
+    page.waitForResponse((response) => response.url().endsWith('upload_file.php')),
+    page.waitForRequest((request) => request.url().endsWith('upload_img.php')),
+    fileFrame.getByText('Submit').click(),
+  ]);
+  expect(sent.postData()).not.toContain('name="file');
+  expect(await reply.text()).toBe('');
+  expect(picture.postData()).toBe('text=text&img=');
+  await expect(fileFrame.locator('#progress')).toBeHidden();
+});
+
+// The progress text keeps what it showed; only a completion with status 200 hides it.
+for (const { outcome, answer, alerts } of [
+  { outcome: 'a failed send', answer: (route: Route) => route.abort(), alerts: ['An error occoured!'] },
+  { outcome: 'a reply of status 500', answer: (route: Route) => route.fulfill({ status: 500, body: '' }), alerts: [] },
+]) {
+  test(`the file-upload frame after ${outcome}: the console lines, the alerts and the progress text`, async ({ page }) => {
+    const shown = plainAlerts(page);
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      // The page's own lines, not the browser's report of the failed load.
+      if (/^(state|readyState): /.test(message.text())) lines.push(message.text());
+    });
+    await page.route('**/upload_file.php', answer);
+    await page.goto('upload-frames.html');
+    const fileFrame = page.frameLocator('iframe[src$="uploadFileFrame.html"]');
+    await fileFrame.locator('#file').setInputFiles({ name: 'a.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
+    await fileFrame.getByText('Submit').click();
+
+    await expect.poll(() => lines.slice(-2)).toEqual(['state: ', 'readyState: 4']);
+    await expect.poll(() => shown).toEqual(alerts);
+    await expect(fileFrame.locator('#progress')).toBeVisible();
+    await expect(fileFrame.locator('#progress')).toHaveText(/^(Uploading files\.\.\.|[\d.]+%)$/);
+  });
+}

@@ -7,6 +7,7 @@ import type { Pool } from 'mysql2/promise';
 import { standIns } from '../../stand-ins/index.ts';
 import { uploadFileRoute } from '../templates/upload_file.ts';
 import { uploadImgRoute } from '../templates/upload_img.ts';
+import { loadBuiltApp, serveBuiltApp } from './built-app.ts';
 import { databaseRoute } from './database-endpoint.ts';
 import { foodMenu } from './food_menu.ts';
 import { loggingOptions } from './logging.ts';
@@ -25,11 +26,11 @@ export async function buildApp(settings: Settings, pool: Pool, logStream?: NodeJ
   // Plugins.
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: settings.maxFileSize } });
-  await app.register(fastifyStatic, { root: distDir, prefix: '/' });
-  await app.register(fastifyStatic, { root: settings.mediaDir, prefix: '/plavenu/data/', decorateReply: false });
+  await app.register(fastifyStatic, { root: settings.mediaDir, prefix: '/plavenu/data/' });
   await app.register(fastifyStatic, { root: settings.uploadsDir, prefix: '/templates/uploads/', decorateReply: false });
 
-  // Routes: the endpoints under /plavenu/; the two stores also under /templates/, beside the frame pages that post to them.
+  // Routes: the built app, the endpoints under /plavenu/; the two stores also under /templates/, beside the frame pages that post to them.
+  serveBuiltApp(app, loadBuiltApp(distDir));
   app.get('/plavenu/user-details.php', databaseRoute(pool, userDetails));
   app.post('/plavenu/signup.php', databaseRoute(pool, signup));
   app.get('/plavenu/food_menu.php', databaseRoute(pool, foodMenu));

@@ -5,13 +5,15 @@ import { compressedCopies } from './scripts/compressed-copies.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
-// Pages of the multi-page build: the main page and the four frame pages.
+// Pages of the multi-page build: the main page, the four frame pages, and the
+// frame-based upload's parent page (reached by no link of the app).
 const pages = {
   index: 'index.html',
   commentsFrame: 'templates/commentsFrame.html',
   uploadFileFrame: 'templates/uploadFileFrame.html',
   uploadImgFrame: 'templates/uploadImgFrame.html',
   audioPlayer: 'templates/rangeSlider/audio-player.html',
+  uploadFrames: 'upload-frames.html',
 };
 
 // Files the app addresses by computed names (img/<id>.jpg, ...) are invisible to

@@ -1,15 +1,23 @@
 // `npm run bench`: starts the server with a private database and prints each benchmark's figures.
 import { buildAppIfStale } from '../scripts/build-app.ts';
 import { startServer } from '../scripts/serve.ts';
+import { commentsBench } from './comments.ts';
 import { layersBench } from './layers.ts';
 import { pageBench } from './page.ts';
+import { playerBench } from './player.ts';
 import type { Bench } from './report.ts';
 import { serverBench } from './server.ts';
+import { shopBench } from './shop.ts';
+import { uploadBench } from './upload.ts';
 
 const benches: [string, Bench][] = [
   ['Main page', pageBench],
   ['Main page layers', layersBench],
   ['Server', serverBench],
+  ['Shop', shopBench],
+  ['Comments frame', commentsBench],
+  ['Upload screen file transfer', uploadBench],
+  ['Player', playerBench],
 ];
 
 await buildAppIfStale();

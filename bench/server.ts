@@ -16,11 +16,13 @@ import { startServer } from '../scripts/serve.ts';
 import { multipart } from '../test/server/helpers.ts';
 import { answerText, type Answer } from '../www/server/database-endpoint.ts';
 import { foodMenu } from '../www/server/food_menu.ts';
+import { WrongLookups } from '../www/server/sign-in-limits.ts';
 import { userDetails } from '../www/server/user-details.ts';
 import type { Figures, Load, LoadReply } from './load.ts';
 import { median, type Bench } from './report.ts';
 
 const connections = 50;
+const signInLookup = userDetails(new WrongLookups(Infinity));
 const uploadRounds = 10;
 
 function startLoadClient(): ChildProcess {
@@ -47,7 +49,7 @@ async function answerBaseline(pool: Pool, incoming: IncomingMessage, outgoing: S
     connection = await pool.getConnection();
     const answer: Answer = url.pathname.endsWith('/food_menu.php')
       ? await foodMenu.answer(connection, { category: value('category'), sort: value('sort') })
-      : await userDetails.answer(connection, { e: value('e'), p: value('p') });
+      : await signInLookup.answer(connection, { e: value('e'), p: value('p') });
     outgoing.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json; charset=UTF-8' });
     outgoing.end(answerText(answer));
   } catch {
@@ -64,7 +66,9 @@ export const serverBench: Bench = async (_url, print) => {
   const dir = mkdtempSync(join(tmpdir(), 'plavenu-bench-'));
   const mediaDir = join(dir, 'media');
   const quiet = { write: () => true } as unknown as NodeJS.WritableStream;
-  const server = await startServer({ port: 0, mediaDir, uploadsDir: join(dir, 'uploads'), logStream: quiet });
+  // One client address sends every lookup here: its limit is lifted so that the figures show the endpoint.
+  const env = { ...process.env, SIGNIN_LOOKUPS_PER_ADDRESS: '1000000' };
+  const server = await startServer({ port: 0, mediaDir, uploadsDir: join(dir, 'uploads'), logStream: quiet, env });
   const baseline = baselineServer(server.pool);
   const client = startLoadClient();
   try {

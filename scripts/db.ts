@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createConnection } from 'mysql2/promise';
@@ -12,14 +12,25 @@ export interface PrivateDb {
   stop: () => Promise<void>;
 }
 
+export interface PrivateDbOptions {
+  /**
+   * A folder whose data lasts: initialised once, then started on with durable commits every time. Without it the
+   * database is a throwaway copy of the template, removed when it stops.
+   */
+  lastingDir?: string;
+}
+
 const varDir = resolve(import.meta.dirname, '..', 'var');
+/** Where `npm start` keeps its database. */
+export const lastingDbDir = join(varDir, 'db');
 const templateDir = join(varDir, 'db-template');
 const database = 'plavenu';
 const isRoot = process.getuid?.() === 0;
 // A Unix socket path must fit in sun_path (108 bytes with its terminating zero).
 const maxSocketPath = 107;
 
-const innodbSettings = ['--innodb-buffer-pool-size=16M', '--innodb-log-file-size=8M'];
+const smallLog = '--innodb-log-file-size=8M';
+const smallBufferPool = '--innodb-buffer-pool-size=16M';
 
 function findBinary(name: string): string | undefined {
   return findExecutable(name, ['/usr/sbin', '/usr/bin']);
@@ -65,7 +76,8 @@ function ensureTemplate(): void {
         '--skip-test-db',
         '--skip-name-resolve',
         '--skip-log-bin',
-        ...innodbSettings,
+        smallBufferPool,
+        smallLog,
       ],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
@@ -79,18 +91,67 @@ function ensureTemplate(): void {
   }
 }
 
-function makeRunDir(): string {
-  const runRoot = join(varDir, 'db-run');
-  mkdirSync(runRoot, { recursive: true });
-  const dir = mkdtempSync(join(runRoot, `${process.pid}-`));
+/** A folder for the socket, pid file, log and temporary tables, short enough for a socket path. */
+function makeRunDir(parent: string): string {
+  mkdirSync(parent, { recursive: true });
+  const dir = mkdtempSync(join(parent, `${process.pid}-`));
   if (join(dir, 'mysqld.sock').length <= maxSocketPath) return dir;
   rmSync(dir, { recursive: true, force: true });
   return mkdtempSync(join(tmpdir(), 'plavenu-db-'));
 }
 
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function isMariadbd(pid: number): boolean {
+  try {
+    return readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'mariadbd';
+  } catch {
+    return false;
+  }
+}
+
+// Run folders of owners that were killed outright; a live owner's folder stays.
+function removeStaleRunDirs(parent: string): void {
+  if (!existsSync(parent)) return;
+  for (const name of readdirSync(parent)) {
+    const owner = Number(name.split('-', 1)[0]);
+    if (Number.isInteger(owner) && owner > 0 && !isAlive(owner)) rmSync(join(parent, name), { recursive: true, force: true });
+  }
+}
+
+/** The lasting data folder, made once from the template; refuses a folder that a live instance is using. */
+function ensureLastingData(dir: string): string {
+  const dataDir = join(dir, 'data');
+  const pidFile = join(dir, 'mysqld.pid');
+  const running = existsSync(pidFile) ? Number(readFileSync(pidFile, 'utf8').trim()) : 0;
+  if (running > 0 && isMariadbd(running)) {
+    throw new Error(`the database in ${dir} is in use by process ${running} (is another npm start running?)`);
+  }
+  if (existsSync(dataDir)) return dataDir;
+  mkdirSync(dir, { recursive: true });
+  const building = mkdtempSync(join(dir, 'data.tmp-'));
+  try {
+    cpSync(templateDir, building, { recursive: true });
+    renameSync(building, dataDir);
+  } catch (error) {
+    rmSync(building, { recursive: true, force: true });
+    throw error;
+  }
+  return dataDir;
+}
+
 interface Running {
   child: ChildProcess;
+  /** Removed when the database stops; the data folder of a lasting database is not in it. */
   runDir: string;
+  lasting: boolean;
   stop: () => Promise<void>;
 }
 
@@ -100,23 +161,22 @@ let handlersRegistered = false;
 function registerExitHandlers(): void {
   if (handlersRegistered) return;
   handlersRegistered = true;
-  // Only synchronous work is possible on exit; the data is disposable, so kill outright.
+  // Only synchronous work is possible on exit: a throwaway copy is killed outright, a lasting one is asked
+  // to shut down and finishes on its own.
   process.on('exit', () => {
     for (const db of running) {
-      db.child.kill('SIGKILL');
-      rmSync(db.runDir, { recursive: true, force: true, maxRetries: 3 });
+      db.child.kill(db.lasting ? 'SIGTERM' : 'SIGKILL');
+      if (!db.lasting) rmSync(db.runDir, { recursive: true, force: true, maxRetries: 3 });
     }
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     const onSignal = () => {
-      // Checked now: a once-listener of the owner is removed as soon as it runs.
-      const alone = process.listenerCount(signal) === 1;
+      // An owner with a listener of its own stops the database in its own order, after its requests.
+      if (process.listenerCount(signal) > 1) return;
       void Promise.allSettled([...running].map((db) => db.stop())).then(() => {
         // Our listener replaced the default action; with no other listener, die of the signal as usual.
-        if (alone) {
-          process.removeListener(signal, onSignal);
-          process.kill(process.pid, signal);
-        }
+        process.removeListener(signal, onSignal);
+        process.kill(process.pid, signal);
       });
     };
     process.on(signal, onSignal);
@@ -156,32 +216,37 @@ async function waitUntilReady(socketPath: string, exited: Promise<unknown>, logP
   }
 }
 
-export async function startPrivateDb(): Promise<PrivateDb> {
+export async function startPrivateDb({ lastingDir }: PrivateDbOptions = {}): Promise<PrivateDb> {
   const mariadbd = requireBinary('mariadbd');
   ensureTemplate();
-  const runDir = makeRunDir();
-  const dataDir = join(runDir, 'data');
+  const runRoot = lastingDir ? join(lastingDir, 'run') : join(varDir, 'db-run');
+  const dataDir = lastingDir ? ensureLastingData(lastingDir) : undefined;
+  removeStaleRunDirs(runRoot);
+  const runDir = makeRunDir(runRoot);
   const socketPath = join(runDir, 'mysqld.sock');
-  const logPath = join(runDir, 'error.log');
+  const logPath = lastingDir ? join(lastingDir, 'error.log') : join(runDir, 'error.log');
   const tmpDir = join(runDir, 'tmp');
-  cpSync(templateDir, dataDir, { recursive: true });
+  if (!dataDir) cpSync(templateDir, join(runDir, 'data'), { recursive: true });
   mkdirSync(tmpDir);
 
   const args = [
     '--no-defaults',
     ...(isRoot ? ['--user=root'] : []),
-    `--datadir=${dataDir}`,
+    `--datadir=${dataDir ?? join(runDir, 'data')}`,
     `--tmpdir=${tmpDir}`,
     `--socket=${socketPath}`,
-    `--pid-file=${join(runDir, 'mysqld.pid')}`,
+    `--pid-file=${lastingDir ? join(lastingDir, 'mysqld.pid') : join(runDir, 'mysqld.pid')}`,
     `--log-error=${logPath}`,
     '--skip-networking',
     '--skip-name-resolve',
     '--skip-log-bin',
     '--skip-performance-schema',
-    ...innodbSettings,
-    '--innodb-doublewrite=0',
-    '--innodb-flush-log-at-trx-commit=0',
+    smallLog,
+    // The lasting database holds the users' accounts: every answered commit is on disk. A throwaway copy
+    // trades that for speed.
+    ...(lastingDir
+      ? ['--innodb-flush-log-at-trx-commit=1', '--innodb-doublewrite=1']
+      : [smallBufferPool, '--innodb-doublewrite=0', '--innodb-flush-log-at-trx-commit=0']),
     '--character-set-server=utf8mb4',
     '--collation-server=utf8mb4_unicode_ci',
   ];
@@ -202,6 +267,7 @@ export async function startPrivateDb(): Promise<PrivateDb> {
   const db: Running = {
     child,
     runDir,
+    lasting: lastingDir !== undefined,
     stop: () =>
       (stopping ??= (async () => {
         if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Pool } from 'mysql2/promise';
 import { buildApp } from '../www/server/app.ts';
-import { createPool } from '../www/server/db.ts';
 import { applySchema } from '../www/server/schema.ts';
 import { applySeed } from '../www/server/seed.ts';
 import { loadSettings, type Settings } from '../www/server/settings.ts';
@@ -14,6 +13,8 @@ export interface ServeOptions {
   host?: string;
   mediaDir?: string;
   uploadsDir?: string;
+  /** A private database whose data lasts across runs, in the PRIVATE_DB_DIR folder; otherwise a throwaway copy. */
+  lastingDb?: boolean;
   logStream?: NodeJS.WritableStream;
 }
 
@@ -22,6 +23,12 @@ export interface RunningServer {
   app: FastifyInstance;
   pool: Pool;
   settings: Settings;
+  /** The private database, when no DB_* setting names another. */
+  privateDb?: PrivateDb;
+  /**
+   * Stops accepting, lets requests in flight finish (those still running after the shutdown grace are cut),
+   * closes the pool, then stops the private database.
+   */
   stop(): Promise<void>;
 }
 
@@ -39,28 +46,26 @@ export async function startServer(options: ServeOptions = {}): Promise<RunningSe
   let privateDb: PrivateDb | undefined;
   if (!settings.dbConfigured) {
     ensureMariadb();
-    privateDb = await startPrivateDb();
+    privateDb = await startPrivateDb(options.lastingDb ? { lastingDir: settings.privateDbDir } : {});
     settings.db = { socketPath: privateDb.socketPath, user: 'root', database: privateDb.database };
   }
 
-  const pool = createPool(settings.db);
   let app: FastifyInstance | undefined;
   let stopping: Promise<void> | undefined;
   const stop = () =>
     (stopping ??= (async () => {
       try {
-        if (app) await app.close();
-        else await pool.end();
+        if (app) await closeWithin(app, settings.shutdownGrace);
       } finally {
         await privateDb?.stop();
       }
     })());
 
   try {
-    await applySchema(pool);
-    await applySeed(pool);
     await fillStoreFolders(settings);
-    app = await buildApp(settings, pool, options.logStream);
+    app = await buildApp(settings, options.logStream);
+    await applySchema(app.db.pool);
+    await applySeed(app.db.pool);
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await stop();
@@ -70,5 +75,15 @@ export async function startServer(options: ServeOptions = {}): Promise<RunningSe
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  return { url: `http://${host}:${port}`, app, pool, settings, stop };
+  return { url: `http://${host}:${port}`, app, pool: app.db.pool, settings, privateDb, stop };
+}
+
+// Fastify's close waits for every request in flight; past the grace, the connections still open are cut.
+async function closeWithin(app: FastifyInstance, grace: number): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), grace);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+  }
 }

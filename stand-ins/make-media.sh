@@ -2,7 +2,8 @@
 # Regenerates the seed files, all made here from nothing:
 # - stand-ins/media/: the sample items' audio <id>.mp3 (a few seconds of synthesised tones and beats, mono,
 #   32 kbit/s) and covers <id>.jpg (300x300), and the Facebook button picture sign_in.png;
-# - www/templates/uploads/: the image store's test.png and test.gif.
+# - www/templates/uploads/: the image store's test.png and test.gif;
+# - www/templates/rangeSlider/sample.mp3: the player frame's starting source (six seconds of a soft chord).
 # Needs sox, lame and ImageMagick's convert with a DejaVu font (Debian: apt-get install -y sox lame imagemagick fonts-dejavu-core).
 set -eu
 here="$(dirname "$0")"
@@ -33,6 +34,10 @@ lame --quiet -m m -b 32 --noreplaygain "$work/1.wav" "$media/1.mp3"
 
 # 2 "Night Drive": a detuned saw pad over a pulsing low square bass.
 mp3 2 synth 4 sawtooth A2 sawtooth A2 square A1 tremolo 4 60 remix 1-3 gain -8 lowpass 1200 fade 0.2 4 0.5
+
+# The player frame's starting source: a soft chord, mono 32 kbit/s.
+sox -n -r 22050 -c 1 -b 16 "$work/sample.wav" synth 6 sine E4 sine B4 sine G#4 remix 1-3 tremolo 2 30 gain -10 fade 0.3 6 1
+lame --quiet -m m -b 32 --noreplaygain "$work/sample.wav" "$here/../www/templates/rangeSlider/sample.mp3"
 
 # 3 "Rain Drums": a kick, snare and hat pattern made of filtered noise and a falling sine.
 sox -n -r 22050 -c 1 -b 16 "$work/kick.wav" synth 0.25 sine 120-40 fade 0 0.25 0.2

@@ -1,20 +1,26 @@
-import type { RouteHandlerMethod } from 'fastify';
-import type { Pool } from 'mysql2/promise';
-import { bodyFields } from '../www/server/request-values.ts';
+import { fieldsOf } from '../www/server/request-values.ts';
+import type { RouteOptions } from '../www/server/route-options.ts';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+export interface UploadSubmitRoute {
+  Body: unknown;
+  Reply: { result: { added: '0' | '1' } };
+}
+
 /** POST /plavenu/uploadSubmit.php: stores the user's item, replacing an earlier one, as its files were. */
-export function uploadSubmitRoute(pool: Pool): RouteHandlerMethod {
-  return async (request) => {
-    const body = bodyFields(request);
+export const uploadSubmitRoute: RouteOptions<UploadSubmitRoute> = {
+  handler: async (request) => {
+    const body = fieldsOf(request.body);
     const title = text(body.itemTitle);
     const userId = text(body.userId);
     if (title === '' || userId === '') return { result: { added: '0' } };
-    await pool.execute(
-      'INSERT INTO media_items (id, title, artist) VALUES (?, ?, ?) ON DUPLICATE KEY UPDATE title = VALUES(title), artist = VALUES(artist)',
-      [userId, title, text(body.category)],
+    await request.server.db.withConnection((connection) =>
+      connection.execute(
+        'INSERT INTO media_items (id, title, artist) VALUES (?, ?, ?) ON DUPLICATE KEY UPDATE title = VALUES(title), artist = VALUES(artist)',
+        [userId, title, text(body.category)],
+      ),
     );
     return { result: { added: '1' } };
-  };
-}
+  },
+};

@@ -4,7 +4,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import type { SwiperHost } from './touch.ts';
 
-export { finger, swipe, type Point, type SwiperHost } from './touch.ts';
+export { finger, fingerTap, swipe, type Point, type SwiperHost } from './touch.ts';
 
 export const test = base.extend({
   // The server that global-setup started for this run.
@@ -18,6 +18,13 @@ export { expect };
 export async function screen(page: Page, state: string) {
   const element = page.locator(`.screen[data-state="${state}"]`);
   await expect(element).toBeAttached();
+  return element;
+}
+
+/** As `screen`, once its entry animation has ended: a tap during it may miss, or scroll the layers. */
+export async function shownScreen(page: Page, state: string) {
+  const element = await screen(page, state);
+  await element.evaluate((shown) => Promise.all(shown.getAnimations().map((animation) => animation.finished)));
   return element;
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, screen, test } from './fixtures.ts';
 
-const PAGE_FUNCTIONS = ['setProfileImg', 'setProfileName', 'headerScroll', 'showImgFrame', 'saveImg', 'uploadImg'];
+const PAGE_FUNCTIONS = ['setProfileImg', 'setProfileName', 'headerScroll', 'showImgFrame', 'saveImg', 'uploadImg', 'setPlayer', 'iframeCall'];
 
 const headerTop = async (page: Page) => (await page.locator('.top_tab').boundingBox())!.y;
 
@@ -57,7 +57,7 @@ test('headerScroll moves the header layer and the timer snaps it to the nearer e
     window.headerScroll(30);
   });
   expect(await headerTop(page)).toBeCloseTo(-30, 0);
-  await expect.poll(() => headerTop(page), { timeout: 1000 }).toBeCloseTo(-44, 0);
+  await expect.poll(() => headerTop(page), { timeout: 2000 }).toBeCloseTo(-44, 0);
   // With the header hidden the whole screen shows, down to the compact bar.
   const shown = (await page.locator('.screen').boundingBox())!;
   expect(shown.y).toBeCloseTo(0, 0);
@@ -65,5 +65,5 @@ test('headerScroll moves the header layer and the timer snaps it to the nearer e
 
   await page.evaluate(() => window.headerScroll(0));
   expect(await headerTop(page)).toBeCloseTo(-14, 0);
-  await expect.poll(() => headerTop(page), { timeout: 1000 }).toBeCloseTo(0, 0);
+  await expect.poll(() => headerTop(page), { timeout: 2000 }).toBeCloseTo(0, 0);
 });

@@ -125,7 +125,8 @@ test("a routed screen's button shows no ripple", async ({ page }) => {
     const button = document.createElement('button');
     button.className = 'myripple ripple-dark';
     button.textContent = 'Tap';
-    document.querySelector('.screen ion-content')!.append(button);
+    // At the top of the screen, clear of the grab strip along the left edge below 88 px.
+    document.querySelector('.screen ion-content')!.prepend(button);
   });
   await page.getByRole('button', { name: 'Tap' }).tap();
   await page.waitForTimeout(150);

@@ -1,6 +1,6 @@
 // Touches through the browser's input layer, for the e2e tests and the layers bench.
 import type Swiper from 'swiper';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface Point {
   x: number;
@@ -35,6 +35,14 @@ export async function finger(page: Page, at: Point) {
 export async function swipe(page: Page, from: Point, to: Point, steps = 12) {
   const touch = await finger(page, from);
   await touch.moveTo(to, steps);
+  await touch.lift();
+}
+
+/** A finger tap on the middle of the element, through the input layer; unlike `locator.tap()`, nothing is scrolled into view first. */
+export async function fingerTap(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to tap is not shown');
+  const touch = await finger(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   await touch.lift();
 }
 

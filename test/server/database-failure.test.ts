@@ -55,6 +55,12 @@ describe('endpoints while the database fails', () => {
     await server.pool.end();
     await expectFailureReplies();
     expect(failureLines()).toHaveLength(6);
+    // The stand-ins answer their status alone: the driver's message names the socket path.
+    for (const response of [await fetch(`${server.url}/plavenu/media_items.php`), await postJson(`${server.url}/plavenu/uploadSubmit.php`, { itemTitle: 't', userId: 'u' })]) {
+      expect(response.status).toBe(500);
+      expect(await response.text()).toBe('');
+    }
+    expect(server.logs()).toMatch(/"code":"[^"]+".*"msg":"\/plavenu\/media_items.php: request failed"/);
     expect((await fetch(`${server.url}/plavenu/data/sign_in.png`)).status).toBe(200);
   });
 });

@@ -13,6 +13,8 @@ export interface TestServer {
   app: FastifyInstance;
   inject: FastifyInstance['inject'];
   pool: Pool;
+  /** The private database's process. */
+  dbPid?: number;
   mediaDir: string;
   uploadsDir: string;
   /** Everything the server has logged so far, one JSON line per entry. */
@@ -42,6 +44,7 @@ export async function startTestServer(options: { env?: NodeJS.ProcessEnv } = {})
       app: server.app,
       inject: server.app.inject.bind(server.app),
       pool: server.pool,
+      dbPid: server.privateDb?.pid,
       mediaDir,
       uploadsDir,
       logs: () => logged,

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -49,5 +50,21 @@ describe('store folders', () => {
     await fillStoreFolders({ mediaDir, uploadsDir });
     expect(existsSync(join(uploadsDir, 'test.gif'))).toBe(false);
     expect(readFileSync(join(mediaDir, '1.mp3'), 'utf8')).toBe('an upload');
+  });
+
+  it('removes the temporary files that a killed server left, and only those', async () => {
+    const mediaDir = join(dir, 'leftovers', 'media');
+    const uploadsDir = join(dir, 'leftovers', 'uploads');
+    const leftover = `.${randomUUID()}.tmp`;
+    for (const folder of [mediaDir, uploadsDir]) {
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, leftover), 'half a file');
+    }
+    writeFileSync(join(mediaDir, 'kept.mp3'), 'an upload');
+    writeFileSync(join(mediaDir, '.kept.tmp'), 'a dot name of a user');
+    await fillStoreFolders({ mediaDir, uploadsDir });
+    expect(readdirSync(mediaDir).sort()).toEqual(['.kept.tmp', 'kept.mp3']);
+    // With only leftovers in it, a folder counts as empty and is filled.
+    expect(readdirSync(uploadsDir).sort()).toEqual(readdirSync(seeds[1].seed).sort());
   });
 });

@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { maxFiles } from '../../www/templates/upload_file.ts';
 import { multipart, postCutShort, postMultipart, startTestServer, type Part, type TestServer } from './helpers.ts';
 
 const maxFileSize = 256 * 1024;
@@ -195,5 +196,24 @@ describe('file store', () => {
 
   it('does not serve a file that is still being written', async () => {
     expect((await fetch(`${server.url}/plavenu/data/.hidden.tmp`)).status).toBe(404);
+  });
+
+  it(`stores at most ${maxFiles} files of one request and lists those`, async () => {
+    const parts = Array.from({ length: maxFiles + 5 }, (_, index) => ({ field: 'file[]', filename: `many-${index}.mp3`, content: `${index}` }));
+    const listed = JSON.parse(await (await upload(parts)).text()) as string[];
+    expect(listed).toEqual(parts.slice(0, maxFiles).map(({ filename }) => `data/${filename}`));
+    expect(existsSync(join(server.mediaDir, `many-${maxFiles}.mp3`))).toBe(false);
+  });
+
+  it('logs a file it cannot store with the error code', async () => {
+    rmSync(server.mediaDir, { recursive: true, force: true });
+    writeFileSync(server.mediaDir, 'a file where the folder should be');
+    try {
+      await expectReply(await upload([{ field: 'file[]', filename: 'lost.mp3', content: 'lost' }]), 'null');
+      expect(server.logs()).toMatch(/"code":"EEXIST".*"msg":"upload_file: file not stored"/);
+    } finally {
+      rmSync(server.mediaDir, { force: true });
+      mkdirSync(server.mediaDir);
+    }
   });
 });

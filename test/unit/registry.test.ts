@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { defineModule, getModule, startModule } from '../../www/platform/module.ts';
+import { ViewHistory } from '../../www/platform/history.ts';
 import type { Router } from '../../www/platform/router.ts';
 import '../../www/platform/crop-dialog.ts';
+import '../../www/platform/device.ts';
 import '../../www/modules/directives.ts';
 import '../../www/modules/app.ts';
 import '../../www/modules/controllers.ts';
@@ -17,7 +19,17 @@ const NAMES = [
 // The UI kit's module, with stand-ins for what needs a browser.
 const states: string[] = [];
 const fakeRouter = { state: (s: { name: string }) => states.push(s.name), otherwise: () => {} };
-defineModule('ionic').service('router', () => fakeRouter as unknown as Router);
+const nothing = () => {};
+defineModule('ionic')
+  .service('router', () => fakeRouter as unknown as Router)
+  .service('viewHistory', () => new ViewHistory())
+  .service('http', () => ({ get: () => Promise.resolve(''), post: () => Promise.resolve('') }))
+  .service('popups', () => ({ alert: () => Promise.resolve() }))
+  .service('actionSheets', () => ({ show: nothing, closeAll: nothing }))
+  .service('loading', () => ({ show: nothing, hide: nothing }))
+  .service('scroll', () => ({ getScrollPosition: () => ({ top: 0, left: 0 }) }))
+  .service('timers', () => ({ setTimeout: () => 0, clearTimeout: nothing }))
+  .service('pageAddress', () => ({ get: () => '', set: nothing }));
 
 describe('module set', () => {
   const injector = startModule('app');

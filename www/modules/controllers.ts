@@ -39,4 +39,5 @@ export const controllers = {
 };
 
 const registry = defineModule('app.controllers', []);
+// Each controller is typed over its own screen's scope; the registry holds them all.
 for (const [name, body] of Object.entries(controllers)) registry.controller(name, body);

@@ -7,8 +7,10 @@ declare global {
     saveImg(url?: string): void;
     uploadImg(): void;
     headerScroll(scrollVal: number): void;
-    /** Defined by the player's controls; the drawer's play buttons call it once it exists. */
-    iframeCall?(frameId: string, operation: string): void;
+    /** Loads the item of the list entry that holds `element` into the player drawer and plays it. */
+    setPlayer(element: Element): void;
+    /** Flips the drawer's play icons and toggles playback in the player frame. */
+    iframeCall(frameId: string, operation: string): void;
   }
 }
 

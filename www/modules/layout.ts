@@ -7,6 +7,7 @@ import { drawerFades } from './drawer-fades.ts';
 import { startHeaderScroll } from './header-scroll.ts';
 import { showMenuIconPose } from './menu-icon.ts';
 import { installPageFunctions } from './page-functions.ts';
+import { installPlayerFunctions } from './player-functions.ts';
 import { registerPageIcons } from './page-icons.ts';
 import { settings } from './settings.ts';
 
@@ -83,7 +84,7 @@ drawer.on('touchEnd', (swiper) => {
 drawer.on('transitionEnd', (swiper) => void drawerStrip.classList.toggle('playerActive', swiper.activeIndex === 1));
 
 for (const button of document.querySelectorAll('.play-button')) {
-  button.addEventListener('click', () => window.iframeCall?.('media_frame', 'playClick'));
+  button.addEventListener('click', () => window.iframeCall('media_frame', 'playClick'));
 }
 
 // Header layer: moved by the finger on the header bar and by headerScroll.
@@ -96,3 +97,4 @@ const header = new Swiper('.s2', {
 window.headerScroll = startHeaderScroll(header);
 
 installPageFunctions();
+installPlayerFunctions();

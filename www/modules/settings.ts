@@ -12,3 +12,12 @@ export const settings = {
   defaultAvatar: env.VITE_DEFAULT_AVATAR ?? new URL('../img/avatar.png', import.meta.url).href,
   defaultCover: env.VITE_DEFAULT_COVER ?? new URL('../templates/rangeSlider/cover.jpg', import.meta.url).href,
 };
+
+/** The comments frame's sample data and its widget's default picture. */
+export const commentsSettings = {
+  pictureHost: env.VITE_COMMENTS_PICTURE_HOST ?? 'https://pictures.example.org',
+  defaultPicture: env.VITE_COMMENTS_DEFAULT_PICTURE ?? 'https://storage.example.org/media/user_profiles/user-icon.png',
+  mailDomain: env.VITE_COMMENTS_MAIL_DOMAIN ?? 'example.com',
+  videoUrl: env.VITE_COMMENTS_VIDEO_URL ?? 'http://media.example.org/clips/harbour.mp4',
+  linkUrl: env.VITE_COMMENTS_LINK_URL ?? 'https://www.example.com/',
+};

@@ -35,7 +35,8 @@ export class AppModule {
     this.requires = requires;
   }
 
-  controller<Locals extends object>(name: string, body: Controller<Locals>): this {
+  // Any screen's controller: each is typed over its own locals, which its routes supply.
+  controller(name: string, body: AnyController): this {
     this.controllers.set(name, body);
     return this;
   }

@@ -35,7 +35,8 @@ export interface StateChangeCompleted {
 export interface ScreenContext<Scope extends object = object> {
   /** Starts empty; the controller fills it and the template reads it. */
   scope: Scope;
-  onStateChangeCompleted(listener: (event: StateChangeCompleted) => void): void;
+  // A property, not a method: controllers take it out of their context by name.
+  onStateChangeCompleted: (listener: (event: StateChangeCompleted) => void) => void;
 }
 
 export interface RouterOptions {

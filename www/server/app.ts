@@ -1,44 +1,62 @@
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import type { Pool } from 'mysql2/promise';
+import fastifyRateLimit from '@fastify/rate-limit';
 import { standIns } from '../../stand-ins/index.ts';
 import { uploadFileRoute } from '../templates/upload_file.ts';
-import { uploadImgRoute } from '../templates/upload_img.ts';
+import { imageStore } from '../templates/upload_img.ts';
+import { appPagePolicy } from './app-page-policy.ts';
 import { loadBuiltApp, serveBuiltApp } from './built-app.ts';
 import { databaseRoute } from './database-endpoint.ts';
+import { databasePlugin } from './db.ts';
 import { foodMenu } from './food_menu.ts';
 import { loggingOptions } from './logging.ts';
 import type { Settings } from './settings.ts';
+import { lookupsPerAddress, WrongLookups } from './sign-in-limits.ts';
 import { signup } from './signup.ts';
+import { serveStoreFolder } from './store-files.ts';
 import { userDetails } from './user-details.ts';
 
 const distDir = resolve(import.meta.dirname, '..', '..', 'dist');
 
-export async function buildApp(settings: Settings, pool: Pool, logStream?: NodeJS.WritableStream): Promise<FastifyInstance> {
-  const app = Fastify(loggingOptions(logStream));
-  app.addHook('onClose', async () => {
-    await pool.end();
+/** The endpoints that pages of other origins may call: the database endpoints and the stand-ins. */
+async function crossOriginEndpoints(app: FastifyInstance, { settings }: { settings: Settings }): Promise<void> {
+  // Preflights answered for a JSON POST; the replies' Access-Control-Allow-Origin stays "*".
+  await app.register(fastifyCors, { origin: '*', methods: ['GET', 'POST'], allowedHeaders: ['Content-Type'], maxAge: 600 });
+  app.get('/plavenu/user-details.php', {
+    ...databaseRoute(userDetails(new WrongLookups(settings.signInFailuresPerId))),
+    config: { rateLimit: lookupsPerAddress(settings) },
   });
+  app.post('/plavenu/signup.php', databaseRoute(signup));
+  app.get('/plavenu/food_menu.php', databaseRoute(foodMenu));
+  await app.register(standIns);
+}
 
-  // Plugins.
-  await app.register(fastifyFormbody);
-  await app.register(fastifyMultipart, { limits: { fileSize: settings.maxFileSize } });
-  await app.register(fastifyStatic, { root: settings.mediaDir, prefix: '/plavenu/data/' });
-  await app.register(fastifyStatic, { root: settings.uploadsDir, prefix: '/templates/uploads/', decorateReply: false });
+export async function buildApp(settings: Settings, logStream?: NodeJS.WritableStream): Promise<FastifyInstance> {
+  // A connection silent this long, in the middle of a body or between requests, is cut.
+  const app = Fastify({ ...loggingOptions(logStream), connectionTimeout: settings.idleTimeout });
+  try {
+    // Plugins.
+    await app.register(databasePlugin, { settings: settings.db, timeout: settings.dbTimeout });
+    await app.register(fastifyHelmet, appPagePolicy(settings));
+    await app.register(fastifyRateLimit, { global: false });
+    await app.register(fastifyFormbody);
+    await app.register(fastifyMultipart, { limits: { fileSize: settings.maxFileSize } });
 
-  // Routes: the built app, the endpoints under /plavenu/; the two stores also under /templates/, beside the frame pages that post to them.
-  serveBuiltApp(app, loadBuiltApp(distDir));
-  app.get('/plavenu/user-details.php', databaseRoute(pool, userDetails));
-  app.post('/plavenu/signup.php', databaseRoute(pool, signup));
-  app.get('/plavenu/food_menu.php', databaseRoute(pool, foodMenu));
-  for (const folder of ['/plavenu', '/templates']) {
-    app.post(`${folder}/upload_file.php`, uploadFileRoute(settings));
-    app.post(`${folder}/upload_img.php`, uploadImgRoute(settings));
+    // Routes: the built app, the store folders, the endpoints under /plavenu/; the two stores also under
+    // /templates/, beside the frame pages that post to them.
+    serveBuiltApp(app, loadBuiltApp(distDir));
+    serveStoreFolder(app, '/plavenu/data/', settings.mediaDir);
+    serveStoreFolder(app, '/templates/uploads/', settings.uploadsDir);
+    await app.register(crossOriginEndpoints, { settings });
+    for (const folder of ['/plavenu', '/templates']) app.post(`${folder}/upload_file.php`, uploadFileRoute(settings));
+    await app.register(imageStore, { settings });
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
   }
-  await app.register(standIns, { pool });
-
-  return app;
 }

@@ -1,6 +1,6 @@
 import type { RowDataPacket } from 'mysql2/promise';
 import type { DatabaseEndpoint } from './database-endpoint.ts';
-import { textValue } from './request-values.ts';
+import { textValue, type QueryValues } from './request-values.ts';
 
 export interface ProductFilter {
   /** Category ids joined by "||"; empty for every category. */
@@ -18,12 +18,13 @@ const orders = new Map([
 // each compares exactly with the category's decimal text.
 const inCategories = ' AND JSON_CONTAINS(?, JSON_QUOTE(CAST(p_category AS CHAR)))';
 
-export const foodMenu: DatabaseEndpoint<ProductFilter> = {
+type ProductListQuery = QueryValues<'category' | 'sort'>;
+
+export const foodMenu: DatabaseEndpoint<ProductListQuery, unknown, ProductFilter> = {
   name: 'food_menu',
   // An error status makes the menu keep the list it shows.
   failureStatus: 503,
-  read(request) {
-    const query = request.query as Record<string, unknown>;
+  read({ query }) {
     return { category: textValue(query.category) ?? '', sort: textValue(query.sort) ?? '' };
   },
   async answer(connection, { category, sort }) {

@@ -1,8 +1,13 @@
-import type { FastifyRequest } from 'fastify';
+/** Query values as Fastify's parser gives them: a text, or a list for a repeated key. */
+export type QueryValues<Key extends string> = Partial<Record<Key, string | string[]>>;
 
-/** The fields of a parsed JSON or form body; none when the body is not an object. */
-export function bodyFields(request: FastifyRequest): Record<string, unknown> {
-  return typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
+function isFields(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null;
+}
+
+/** The fields of a parsed body or query; none when it is not an object. */
+export function fieldsOf(body: unknown): Record<string, unknown> {
+  return isFields(body) ? body : {};
 }
 
 // Request values as the endpoints read them: a text, or a JSON number as its text.

@@ -15,9 +15,27 @@ export interface Settings {
   db: DbSettings;
   /** True when any DB_* variable is given; otherwise a private database is started. */
   dbConfigured: boolean;
+  /** The folder of the private database whose data lasts across runs of `npm start`. */
+  privateDbDir: string;
   mediaDir: string;
   uploadsDir: string;
   maxFileSize: number;
+  /** Milliseconds a connection may stay silent, mid-request or idle, before it is cut. */
+  idleTimeout: number;
+  /** Milliseconds a request may wait for its database connection and queries. */
+  dbTimeout: number;
+  /** Milliseconds that requests in flight get to finish at shutdown. */
+  shutdownGrace: number;
+  /** Wrong sign-in lookups per id and minute before the id is refused with 429. */
+  signInFailuresPerId: number;
+  /** Sign-in lookups per client address and minute. */
+  signInLookupsPerAddress: number;
+  /** The app's server base address, when the app is built to call another origin than its own. */
+  appServerUrl?: string;
+  /** The social network's graph address that the app calls. */
+  appGraphUrl: string;
+  /** Addresses of the comments' sample pictures and clip, which the comments frame shows. */
+  appSampleMediaUrls: string[];
 }
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -46,8 +64,22 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       socketPath: env.DB_SOCKET || undefined,
     },
     dbConfigured: dbNames.some((name) => env[name] !== undefined),
+    privateDbDir: resolve(repoRoot, env.PRIVATE_DB_DIR || 'var/db'),
     mediaDir: resolve(repoRoot, env.MEDIA_DIR || 'var/media'),
     uploadsDir: resolve(repoRoot, env.UPLOADS_DIR || 'var/uploads'),
     maxFileSize: integer(env, 'MAX_FILE_SIZE', 50 * 1024 * 1024, 1, Number.MAX_SAFE_INTEGER),
+    idleTimeout: integer(env, 'IDLE_TIMEOUT', 30_000, 1, 3_600_000),
+    dbTimeout: integer(env, 'DB_TIMEOUT', 5_000, 1, 600_000),
+    shutdownGrace: integer(env, 'SHUTDOWN_GRACE', 10_000, 0, 600_000),
+    signInFailuresPerId: integer(env, 'SIGNIN_FAILURES_PER_ID', 10, 1, 1_000_000),
+    signInLookupsPerAddress: integer(env, 'SIGNIN_LOOKUPS_PER_ADDRESS', 300, 1, 1_000_000),
+    // The same build-time settings as the app's (www/modules/settings.ts), for its page's content security policy.
+    appServerUrl: env.VITE_SERVER_URL || undefined,
+    appGraphUrl: env.VITE_GRAPH_URL || 'https://graph.facebook.com',
+    appSampleMediaUrls: [
+      env.VITE_COMMENTS_PICTURE_HOST || 'https://pictures.example.org',
+      env.VITE_COMMENTS_DEFAULT_PICTURE || 'https://storage.example.org/media/user_profiles/user-icon.png',
+      env.VITE_COMMENTS_VIDEO_URL || 'http://media.example.org/clips/harbour.mp4',
+    ],
   };
 }

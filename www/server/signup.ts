@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { DatabaseEndpoint } from './database-endpoint.ts';
+import type { DatabaseEndpoint, DatabaseRoute } from './database-endpoint.ts';
 import { errorCode } from './logging.ts';
 import { hashPassword } from './password.ts';
-import { bodyFields, filledValue, textValue } from './request-values.ts';
+import { fieldsOf, filledValue, textValue, type QueryValues } from './request-values.ts';
 
 export interface NewAccount {
   name: string;
@@ -14,14 +14,15 @@ export interface NewAccount {
   pincode: string;
 }
 
+type SignupRoute = DatabaseRoute<QueryValues<string>>;
+
 // The app posts JSON; the query string is read too. The body wins where both give a value (null gives none).
-function requestValues(request: FastifyRequest): (key: string) => unknown {
-  const body = bodyFields(request);
-  const query = request.query as Record<string, unknown>;
-  return (key) => body[key] ?? query[key];
+function requestValues(request: FastifyRequest<SignupRoute>): (key: string) => unknown {
+  const body = fieldsOf(request.body);
+  return (key) => body[key] ?? request.query[key];
 }
 
-function readAccount(request: FastifyRequest): NewAccount | undefined {
+function readAccount(request: FastifyRequest<SignupRoute>): NewAccount | undefined {
   const value = requestValues(request);
   const facebookId = textValue(value('facebook')) === '1' ? filledValue(value('u_id')) : undefined;
   if (facebookId) {
@@ -36,9 +37,10 @@ function readAccount(request: FastifyRequest): NewAccount | undefined {
 
 const result = (created: '0' | '1') => ({ result: { created, exists: created === '1' ? '0' : '1' } });
 
-export const signup: DatabaseEndpoint<NewAccount> = {
+export const signup: DatabaseEndpoint<QueryValues<string>, unknown, NewAccount> = {
   name: 'signup',
   failureStatus: 200,
+  personal: true,
   read: readAccount,
   async answer(connection, { name, id, password, phone, address, pincode }) {
     const hashed = password === null ? null : await hashPassword(password);

@@ -1,5 +1,6 @@
-import { cp, mkdir, readdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { cp, mkdir, readdir, rm } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { temporaryName } from './replace-file.ts';
 import type { Settings } from './settings.ts';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -7,13 +8,17 @@ const mediaSeed = resolve(repoRoot, 'stand-ins', 'media');
 const uploadsSeed = resolve(repoRoot, 'www', 'templates', 'uploads');
 
 // The stores write into folders of their own; the committed seed files are only ever copied.
-async function fillWhenEmpty(dir: string, seed: string): Promise<void> {
+// Files a killed server was still writing are removed first.
+async function prepare(dir: string, seed: string): Promise<void> {
   await mkdir(dir, { recursive: true });
-  if ((await readdir(dir)).length === 0) await cp(seed, dir, { recursive: true });
+  const names = await readdir(dir);
+  const leftovers = names.filter((name) => temporaryName.test(name));
+  await Promise.all(leftovers.map((name) => rm(join(dir, name), { force: true })));
+  if (names.length === leftovers.length) await cp(seed, dir, { recursive: true });
 }
 
-/** Creates the media and uploads folders, filled from the seed files when they are empty. */
+/** Creates the media and uploads folders, without leftover temporary files, filled from the seeds when empty. */
 export async function fillStoreFolders(settings: Pick<Settings, 'mediaDir' | 'uploadsDir'>): Promise<void> {
-  await fillWhenEmpty(settings.mediaDir, mediaSeed);
-  await fillWhenEmpty(settings.uploadsDir, uploadsSeed);
+  await prepare(settings.mediaDir, mediaSeed);
+  await prepare(settings.uploadsDir, uploadsSeed);
 }

@@ -1,30 +1,41 @@
 import type { RowDataPacket } from 'mysql2/promise';
 import type { DatabaseEndpoint } from './database-endpoint.ts';
 import { passwordMatches } from './password.ts';
-import { filledValue } from './request-values.ts';
+import { filledValue, type QueryValues } from './request-values.ts';
+import type { WrongLookups } from './sign-in-limits.ts';
 
 export interface Credentials {
   e: string;
   p: string;
 }
 
-export const userDetails: DatabaseEndpoint<Credentials> = {
-  name: 'user-details',
-  failureStatus: 200,
-  read(request) {
-    const query = request.query as Record<string, unknown>;
-    const e = filledValue(query.e);
-    const p = filledValue(query.p);
-    return e && p ? { e, p } : undefined;
-  },
-  async answer(connection, { e, p }) {
-    const [rows] = await connection.execute<RowDataPacket[]>(
-      `SELECT u_name, u_id, u_phone, u_address, u_pincode, u_password FROM users WHERE u_verified = 1 AND u_id = ?`,
-      [e],
-    );
-    for (const { u_password, ...record } of rows) {
-      if (await passwordMatches(u_password, p)) return { records: [record] };
-    }
-    return { records: [] };
-  },
-};
+type SignInQuery = QueryValues<'e' | 'p'>;
+
+export function userDetails(wrongLookups: WrongLookups): DatabaseEndpoint<SignInQuery, unknown, Credentials> {
+  return {
+    name: 'user-details',
+    failureStatus: 200,
+    personal: true,
+    read({ query }) {
+      const e = filledValue(query.e);
+      const p = filledValue(query.p);
+      return e && p ? { e, p } : undefined;
+    },
+    admit: async ({ e }) => !wrongLookups.exceeded(e),
+    async answer(connection, { e, p }) {
+      // The unique index on u_id leaves at most one row.
+      const [[row]] = await connection.execute<RowDataPacket[]>(
+        `SELECT u_name, u_id, u_phone, u_address, u_pincode, u_password FROM users WHERE u_verified = 1 AND u_id = ?`,
+        [e],
+      );
+      // Verified even without a row, so that the answer takes as long for an unknown id as for a wrong password.
+      const matches = await passwordMatches(row?.u_password, p);
+      if (row && matches) {
+        const { u_password: _hash, ...record } = row;
+        return { records: [record] };
+      }
+      wrongLookups.count(e);
+      return { records: [] };
+    },
+  };
+}

@@ -1,4 +1,55 @@
-import { html } from 'lit-html';
+import { html, noChange } from 'lit-html';
+
+export type DetailField = 'loggedin_name' | 'loggedin_phone' | 'loggedin_address' | 'loggedin_pincode';
+
+export interface Scope extends Partial<Record<DetailField | 'loggedin_id', string>> {
+  /** 1 while nobody is signed in, 0 once the session's details are copied into this scope. */
+  loggedin?(): 0 | 1;
+  /** Fields the user has typed in; they no longer follow the copies. */
+  typed?: Partial<Record<DetailField, true>>;
+}
 
 export const title = 'Check Out';
-export const render = () => html`<ion-content></ion-content>`;
+
+const FIELDS: [DetailField, string][] = [
+  ['loggedin_name', 'Name*'],
+  ['loggedin_phone', 'Phone Number*'],
+  ['loggedin_address', 'Address*'],
+  ['loggedin_pincode', 'Pincode*'],
+];
+
+const field = (scope: Scope, key: DetailField, label: string) => html`<ion-item>
+  <ion-textarea
+    class=${key}
+    label=${label}
+    label-placement="stacked"
+    auto-grow
+    rows="1"
+    .value=${scope.typed?.[key] ? noChange : `  ${scope[key] ?? ''}`}
+    @ionInput=${() => (scope.typed = { ...scope.typed, [key]: true })}
+  ></ion-textarea>
+</ion-item>`;
+
+// The enter key in a field would submit its form and reload the app, losing the cart.
+const stay = (event: SubmitEvent) => event.preventDefault();
+
+export const render = (scope: Scope) => {
+  // Evaluated at every render, so the screen follows the session while it is shown.
+  const signedOut = scope.loggedin?.() === 1;
+  return html`<ion-content>
+    ${signedOut
+      ? html`<div class="button-bar">
+            <ion-button fill="outline" href="#/page4">Login</ion-button>
+            <ion-button fill="outline" href="#/page5">Register</ion-button>
+          </div>
+          <p class="or">Or</p>`
+      : ''}
+    <form @submit=${stay}><ion-list>${FIELDS.map(([key, label]) => field(scope, key, label))}</ion-list></form>
+    <form @submit=${stay}>
+      <ion-list>
+        <ion-item><ion-input label="Coupon" label-placement="stacked" placeholder="(Optional)"></ion-input></ion-item>
+      </ion-list>
+    </form>
+    <ion-button expand="block" href="#/page8">Check Out</ion-button>
+  </ion-content>`;
+};

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
 
 export const title = 'Comments';
-export const render = () => html`<ion-content></ion-content>`;
+export const render = () =>
+  html`<ion-content><iframe id="commentsFrame" src="templates/commentsFrame.html" style="display: block; width: 100%; height: 100vh; border: 0"></iframe></ion-content>`;

@@ -1,4 +1,38 @@
 import { html } from 'lit-html';
 
+export interface Category {
+  id: number;
+  name: string;
+  /** Absent until the entry's box is first touched. */
+  selected?: boolean;
+}
+
+export interface Scope {
+  Categories?: Category[];
+  getCategory?(ticked: Category[]): void;
+}
+
 export const title = 'Filter By';
-export const render = () => html`<ion-content></ion-content>`;
+
+const apply = (scope: Scope) => (event: SubmitEvent) => {
+  event.preventDefault();
+  scope.getCategory?.((scope.Categories ?? []).filter((category) => category.selected === true));
+};
+
+export const render = (scope: Scope) => html`<ion-content>
+  <form @submit=${apply(scope)}>
+    <ion-list>
+      ${(scope.Categories ?? []).map(
+        (category) => html`<ion-item>
+          <ion-checkbox
+            justify="space-between"
+            .checked=${category.selected === true}
+            @ionChange=${(event: CustomEvent<{ checked: boolean }>) => (category.selected = event.detail.checked)}
+            >${category.name}</ion-checkbox
+          >
+        </ion-item>`,
+      )}
+    </ion-list>
+    <ion-button type="submit" expand="block">Apply</ion-button>
+  </form>
+</ion-content>`;

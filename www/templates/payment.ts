@@ -1,4 +1,13 @@
 import { html } from 'lit-html';
 
 export const title = 'Payment';
-export const render = () => html`<ion-content></ion-content>`;
+
+// Nothing reads the choice, and "PAY" has no action: no payment leaves the app.
+export const render = () => html`<ion-content>
+  <ion-list>
+    <ion-radio-group>
+      ${['Credit Card', 'Net banking', 'COD'].map((kind) => html`<ion-item><ion-radio value=${kind} justify="space-between">${kind}</ion-radio></ion-item>`)}
+    </ion-radio-group>
+  </ion-list>
+  <ion-button expand="block">PAY</ion-button>
+</ion-content>`;

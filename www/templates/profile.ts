@@ -1,4 +1,48 @@
+import { addIcons } from 'ionicons';
+import { alarmOutline, callOutline, heartOutline, logOutOutline, pencil } from 'ionicons/icons';
 import { html } from 'lit-html';
+import { settings } from '../modules/settings.ts';
+import type { SessionRecord } from '../modules/session-record.ts';
+
+export interface Scope extends Partial<SessionRecord> {
+  logout?(): void;
+  showLogOutMenu?(): void;
+}
 
 export const title = 'Profile';
-export const render = () => html`<ion-content></ion-content>`;
+
+addIcons({ alarmOutline, callOutline, heartOutline, logOutOutline, pencil });
+
+// Each box shows its value after two spaces; the e-mail box between single spaces.
+const boxes = (scope: Scope): [label: string, text: string][] => [
+  ['Name', `  ${scope.loggedin_name ?? ''}`],
+  ['Email', ` ${scope.loggedin_id ?? ''} `],
+  ['Phone', `  ${scope.loggedin_phone ?? ''}`],
+  ['Address', `  ${scope.loggedin_address ?? ''}`],
+  ['Pincode', `  ${scope.loggedin_pincode ?? ''}`],
+];
+
+const links: [href: string, label: string, icon: string][] = [
+  ['#/page10', 'My Orders', 'alarm-outline'],
+  ['#/page11', 'Edit Profile', 'pencil'],
+  ['#/page12', 'Favorates', 'heart-outline'],
+];
+
+export const render = (scope: Scope) => html`<ion-content>
+  <ion-list>
+    <ion-item-divider>Detials</ion-item-divider>
+    ${boxes(scope).map(([label, text]) => html`<ion-item>
+      <ion-textarea class="profile-box" label=${label} label-placement="fixed" readonly auto-grow rows="1" .value=${text}></ion-textarea>
+    </ion-item>`)}
+  </ion-list>
+  <div class="profile-links">
+    ${links.map(([href, label, icon]) => html`<ion-button fill="clear" href=${href} aria-label=${label}>
+      <ion-icon slot="icon-only" name=${icon}></ion-icon>
+    </ion-button>`)}
+  </div>
+  <div class="profile-actions">
+    <ion-button expand="block" @click=${() => scope.logout?.()}><ion-icon slot="start" name="log-out-outline"></ion-icon>Logout</ion-button>
+    <ion-button expand="block" fill="outline" @click=${() => scope.showLogOutMenu?.()}>Log Out of Facebook</ion-button>
+    <ion-button expand="block" href="tel:${settings.supportPhone}"><ion-icon slot="start" name="call-outline"></ion-icon>Call Us</ion-button>
+  </div>
+</ion-content>`;

@@ -1,4 +1,36 @@
 import { html } from 'lit-html';
 
+export type SortCode = 'n' | 'plh' | 'phl';
+
+export interface Scope {
+  /** The option chosen on this screen; none at first. */
+  choice?: SortCode;
+  sort?(code: SortCode | undefined): void;
+}
+
 export const title = 'Sort By';
-export const render = () => html`<ion-content></ion-content>`;
+
+const OPTIONS: [SortCode, string][] = [
+  ['n', 'Name'],
+  ['plh', 'Price (Low-High)'],
+  ['phl', 'Price (High-Low)'],
+];
+
+const apply = (scope: Scope) => (event: SubmitEvent) => {
+  event.preventDefault();
+  scope.sort?.(scope.choice);
+};
+
+export const render = (scope: Scope) => html`<ion-content>
+  <form @submit=${apply(scope)}>
+    <ion-list>
+      <ion-radio-group
+        .value=${scope.choice}
+        @ionChange=${(event: CustomEvent<{ value: SortCode }>) => (scope.choice = event.detail.value)}
+      >
+        ${OPTIONS.map(([code, label]) => html`<ion-item><ion-radio value=${code} justify="space-between">${label}</ion-radio></ion-item>`)}
+      </ion-radio-group>
+    </ion-list>
+    <ion-button type="submit" expand="block">Apply</ion-button>
+  </form>
+</ion-content>`;

@@ -20,12 +20,17 @@ export interface CartService {
   total_amount: number;
 }
 
+/** qty times price in plain number form; prices carry cents, so rounding to cents drops binary-fraction noise. */
+export function amountOf(qty: number, price: string): number {
+  return Math.round(qty * Number(price) * 100) / 100;
+}
+
 export function createCartService(): CartService {
   const items: CartItem[] = [];
   const find = (list: CartItem[], id: string) => list.find((item) => item.cart_item_id === id);
   const update = (list: CartItem[]) => {
     service.total_qty = list.reduce((sum, item) => sum + item.cart_item_qty, 0);
-    const amount = list.reduce((sum, item) => sum + item.cart_item_qty * Number(item.cart_item_price), 0);
+    const amount = list.reduce((sum, item) => sum + amountOf(item.cart_item_qty, item.cart_item_price), 0);
     service.total_amount = Math.round(amount * 100) / 100;
   };
   // `this` is the cart as the caller holds it (a screen's scope wraps it to re-render).

@@ -1,4 +1,5 @@
-// The stored social user, kept in the local store across runs of the app.
+// The stored social user and the current user id, kept in the local store
+// across runs of the app.
 export interface SocialUser {
   userID?: string;
   name?: string;
@@ -14,12 +15,16 @@ export interface UserServiceApi {
 
 export const SOCIAL_USER_KEY = 'starter_facebook_user';
 
+/** The Facebook user id of the last sign-in that fetched the profile; uploads are named after it. */
+export const CURRENT_USER_ID_KEY = 'currentUserId';
+
+/** The stored social user; an absent or unreadable value reads as an object without members. */
 export function readSocialUser(store: Storage = localStorage): SocialUser {
   const text = store.getItem(SOCIAL_USER_KEY);
   if (!text) return {};
   try {
     const user: unknown = JSON.parse(text);
-    return typeof user === 'object' && user !== null ? (user) : {};
+    return typeof user === 'object' && user !== null ? user : {};
   } catch {
     return {};
   }
@@ -27,7 +32,8 @@ export function readSocialUser(store: Storage = localStorage): SocialUser {
 
 export function createUserService(store: Storage = localStorage): UserServiceApi {
   return {
-    setUser: (user) => store.setItem(SOCIAL_USER_KEY, JSON.stringify(user)),
+    // Only these members, in this order: nothing else a caller passes (auth data, a token) is stored.
+    setUser: ({ userID, name, email, picture }) => store.setItem(SOCIAL_USER_KEY, JSON.stringify({ userID, name, email, picture })),
     getUser: () => readSocialUser(store),
   };
 }

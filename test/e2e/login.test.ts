@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { field, localStore, newAccount, sessionRecordOf, sessionStore, signIn, signUpAccount } from './accounts.ts';
+import { expect, shownScreen, test } from './fixtures.ts';
+import { closeAlert } from './popups.ts';
+
+const profileBox = (page: Page, label: string) => page.locator(`ion-textarea[label="${label}"] textarea`);
+
+test('signs in from the header and lands on the profile showing the record', async ({ page, request }) => {
+  // Characters that mean something in a query reach the endpoint as typed.
+  const account = newAccount({ email: `ann+${Date.now()}@example.com`, password: 'a&b#c+d% e' });
+  await signUpAccount(request, account);
+  await page.goto('/#/page14');
+  await shownScreen(page, 'slideMenu');
+  await page.locator('a[aria-label="Sign in"]').click();
+  const login = await shownScreen(page, 'login');
+  await expect(login.locator('.facebook-button img')).toHaveAttribute('src', new URL('/plavenu/data/sign_in.png', page.url()).href);
+  await page.screenshot({ path: 'test-results/screens/login.png' });
+
+  const lookup = page.waitForRequest(/user-details\.php/);
+  await signIn(page, account);
+  expect(new URL((await lookup).url()).search).toBe(`?e=${encodeURIComponent(account.email)}&p=a%26b%23c%2Bd%25%20e`);
+  const profile = await shownScreen(page, 'profile');
+  expect(page.url()).toMatch(/#\/page9$/);
+  await expect(profile).not.toHaveClass(/screen-enter/);
+  expect(await sessionStore(page)).toEqual(sessionRecordOf(account));
+  expect(await localStore(page)).toEqual({});
+  await expect(profileBox(page, 'Name')).toHaveValue(`  ${account.name}`);
+  await expect(profileBox(page, 'Email')).toHaveValue(` ${account.email} `);
+  await expect(profileBox(page, 'Phone')).toHaveValue(`  ${account.phone}`);
+  await expect(profileBox(page, 'Address')).toHaveValue(`  ${account.address}`);
+  await expect(profileBox(page, 'Pincode')).toHaveValue(`  ${account.pincode}`);
+  await page.screenshot({ path: 'test-results/screens/profile.png' });
+
+  // Entered with "replace": the login address is gone from the address history.
+  await page.goBack();
+  await shownScreen(page, 'slideMenu');
+});
+
+test('a sign-in begun from checkout returns to checkout, by the enter key', async ({ page, request }) => {
+  const account = newAccount();
+  await signUpAccount(request, account);
+  await page.goto('/#/page3');
+  await shownScreen(page, 'checkOut');
+  await page.locator('a[aria-label="Sign in"]').click();
+  await shownScreen(page, 'login');
+  await field(page, 'Email').fill(account.email);
+  await field(page, 'Password').fill(account.password);
+  const lastView = page.waitForEvent('console', (message) => message.text().startsWith('Last View'));
+  await field(page, 'Password').press('Enter');
+  await shownScreen(page, 'checkOut');
+  expect((await lastView).text()).toContain('checkOut');
+  expect(await sessionStore(page)).toEqual(sessionRecordOf(account));
+});
+
+test('a wrong password or a malformed e-mail shows the alert and writes nothing', async ({ page, request }) => {
+  const account = newAccount();
+  await signUpAccount(request, account);
+  await page.goto('/#/page4');
+  await shownScreen(page, 'login');
+  for (const typed of [{ ...account, password: 'wrong' }, { ...account, email: 'ann@' }]) {
+    await signIn(page, typed);
+    await closeAlert(page, 'Login failed!', 'Please check your credentials!');
+    await shownScreen(page, 'login');
+    await expect(field(page, 'Email')).toHaveValue(typed.email);
+    expect(await sessionStore(page)).toEqual({});
+  }
+});

@@ -1,0 +1,228 @@
+import type { Frame, Page } from '@playwright/test';
+import { expect, fingerTap, layer, screen, settled, swipe, test } from './fixtures.ts';
+
+const SAMPLES = [
+  { id: '1', title: 'Morning Loop', artist: 'Lo-fi' },
+  { id: '2', title: 'Night Drive', artist: 'Synthwave' },
+  { id: '3', title: 'Rain Drums', artist: 'Hip hop' },
+];
+const PLAYER_PAGE = 'templates/rangeSlider/audio-player.html';
+// Showing play adds the outlined play to both icons; the big one keeps its filled play.
+const PLAY_ICONS = ['play_pause icon-play-outline', 'play_pause icon-play-filled icon-play-outline'];
+const PAUSE_ICONS = ['play_pause icon-pause-outline', 'play_pause icon-play-filled icon-pause-outline'];
+
+const entries = (page: Page) => page.locator('.screen[data-state="slideMenu"] .media-entry');
+const entry = (page: Page, index: number) => entries(page).nth(index).locator('ion-item');
+const iconClasses = (page: Page) => page.locator('.play_pause').evaluateAll((icons) => icons.map((icon) => icon.className));
+
+/** Serves the media list from `records` (read at each request) instead of the server. */
+async function mediaList(page: Page, records: () => object[]) {
+  let requests = 0;
+  await page.route('**/plavenu/media_items.php', (route) => {
+    requests++;
+    return route.fulfill({ json: { records: records() } });
+  });
+  return () => requests;
+}
+
+async function frameOf(page: Page, selector: string): Promise<Frame> {
+  const frame = (await page.locator(selector).elementHandle().then((handle) => handle.contentFrame()))!;
+  await frame.waitForLoadState();
+  return frame;
+}
+
+/** What the player frame's audio is doing, with the play and pause events it has had since `recordAudio`. */
+const audioState = (frame: Frame) =>
+  frame.evaluate(() => ({
+    src: document.querySelector<HTMLSourceElement>('#mp3_src')!.src,
+    paused: document.querySelector<HTMLAudioElement>('#player')!.paused,
+    button: document.querySelector('#play-btn')!.className,
+    events: (window as any).audioEvents as string[] | undefined,
+  }));
+
+const recordAudio = (frame: Frame) =>
+  frame.evaluate(() => {
+    const events: string[] = ((window as any).audioEvents = []);
+    for (const type of ['play', 'pause']) document.querySelector('#player')!.addEventListener(type, () => events.push(type));
+  });
+
+/** Counts the messages that reach the frame; listening after the page's own receiver, it sees each one once that has handled it. */
+const countMessages = (frame: Frame) =>
+  frame.evaluate(() => {
+    (window as any).messages = 0;
+    addEventListener('message', () => (window as any).messages++);
+  });
+
+async function homeWithPlayer(page: Page) {
+  await page.goto('/');
+  await screen(page, 'slideMenu');
+  const frame = await frameOf(page, '#media_frame');
+  await expect(entries(page).first()).toBeVisible();
+  return frame;
+}
+
+test('the home list shows the media list items with their covers, titles and artists', async ({ page }) => {
+  await page.goto('/');
+  await screen(page, 'slideMenu');
+  await expect(entries(page).first()).toBeVisible();
+  const fields = await entries(page).evaluateAll((all) =>
+    all.map((item) => ({
+      id: item.querySelector<HTMLInputElement>('input.itemId')!.value,
+      title: item.querySelector<HTMLInputElement>('input.itemTitle')!.value,
+      artist: item.querySelector<HTMLInputElement>('input.itemArtist')!.value,
+    })),
+  );
+  // Other tests of the run may add items after the samples.
+  expect(fields.slice(0, 3)).toEqual(SAMPLES);
+  for (const [index, { title, artist }] of SAMPLES.entries()) await expect(entry(page, index)).toHaveText(new RegExp(`${title}\\s*${artist}`));
+  const covers = entries(page).locator('img');
+  await expect.poll(() => covers.evaluateAll((imgs: HTMLImageElement[]) => imgs.slice(0, 3).map((img) => img.complete && img.naturalWidth > 0))).toEqual([true, true, true]);
+  await page.screenshot({ path: 'test-results/home-list.png' });
+});
+
+test('every entry to the home screen loads the list afresh', async ({ page }) => {
+  let records: object[] = [SAMPLES[0]];
+  const requests = await mediaList(page, () => records);
+  await page.goto('/');
+  await screen(page, 'slideMenu');
+  await expect(entries(page)).toHaveCount(1);
+
+  records = [SAMPLES[0], { id: 'new', title: 'Added Since', artist: 'Ann' }];
+  await page.goto('/#/page15');
+  await screen(page, 'uploadPage');
+  await page.goto('/#/page14');
+  await screen(page, 'slideMenu');
+  await expect(entries(page)).toHaveCount(2);
+  await expect(entry(page, 1)).toContainText('Added Since');
+  expect(requests()).toBe(2);
+
+  records = [];
+  await page.goto('/#/page15');
+  await page.goto('/#/page14');
+  await expect(entries(page)).toHaveCount(0);
+});
+
+test('scrolling the home list leaves the header where it is', async ({ page }) => {
+  await mediaList(page, () => Array.from({ length: 30 }, (_, i) => ({ id: String(i), title: `Track ${i}`, artist: 'Ann' })));
+  await page.goto('/');
+  await screen(page, 'slideMenu');
+  await expect(entries(page)).toHaveCount(30);
+  await swipe(page, { x: 200, y: 450 }, { x: 200, y: 150 });
+  const scrolled = () => page.locator('.screen[data-state="slideMenu"] ion-content').evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+  await expect.poll(scrolled).toBeGreaterThan(100);
+  // Past the header-snap timer's next ticks.
+  await page.waitForTimeout(600);
+  expect((await page.locator('.top_tab').boundingBox())!.y).toBe(0);
+  expect((await layer(page, 'header')).translate).toBe(0);
+});
+
+test('a tap on an entry fills the drawer, shows pause and plays the item in the frame', async ({ page, baseURL }) => {
+  const frame = await homeWithPlayer(page);
+  await fingerTap(page, entry(page, 1));
+
+  await expect(page.locator('.mediaTitle')).toHaveText(['Night Drive', 'Night Drive']);
+  await expect(page.locator('.mediaArtist')).toHaveText(['Synthwave', 'Synthwave']);
+  expect(await page.locator('.mediaImg').evaluate((img: HTMLImageElement) => img.src)).toBe(new URL('plavenu/data/2.jpg', baseURL).href);
+  expect(await iconClasses(page)).toEqual(PAUSE_ICONS);
+  await expect.poll(() => audioState(frame)).toMatchObject({ src: new URL('plavenu/data/2.mp3', baseURL).href, paused: false });
+  // Choosing an item leaves the drawer closed.
+  expect((await layer(page, 'drawer')).activeIndex).toBe(0);
+  await page.screenshot({ path: 'test-results/home-playing.png' });
+
+  // Another item while the icons show pause: they stay, the frame changes track and plays on.
+  await fingerTap(page, entry(page, 2));
+  await expect(page.locator('.mediaTitle').first()).toHaveText('Rain Drums');
+  expect(await iconClasses(page)).toEqual(PAUSE_ICONS);
+  await expect.poll(() => audioState(frame)).toMatchObject({ src: new URL('plavenu/data/3.mp3', baseURL).href, paused: false });
+
+  // The progress update reaches the bar and the times once the track plays.
+  await expect(frame.locator('#end-time')).toHaveText(/^\d+:\d\d$/);
+  await expect.poll(() => frame.locator('#seek-obj2').evaluate((bar: HTMLProgressElement) => bar.value)).toBeGreaterThan(0);
+  await fingerTap(page, page.locator('.mediaPlayerHeader .mediaTitle'));
+  await settled(page, 'drawer', 1);
+  await page.screenshot({ path: 'test-results/player-open.png' });
+});
+
+test('play taps toggle the frame: two quick taps end as they began, one plays the starting source', async ({ page }) => {
+  const frame = await homeWithPlayer(page);
+  await fingerTap(page, page.locator('.mediaPlayerHeader .mediaTitle'));
+  await settled(page, 'drawer', 1);
+  await recordAudio(frame);
+  const bigPlay = page.locator('.media-play');
+
+  await fingerTap(page, bigPlay);
+  await fingerTap(page, bigPlay);
+  expect(await iconClasses(page)).toEqual(PLAY_ICONS);
+  await expect.poll(() => audioState(frame)).toMatchObject({ paused: true, button: '', events: ['play', 'pause'] });
+
+  await fingerTap(page, bigPlay);
+  expect(await iconClasses(page)).toEqual(PAUSE_ICONS);
+  await expect.poll(() => audioState(frame)).toMatchObject({ paused: false, button: 'pause' });
+  expect((await audioState(frame)).src).toMatch(/\/sample[^/]*\.mp3$/);
+});
+
+test('titles and artists show markup characters as typed, and the item id names its files', async ({ page, baseURL }) => {
+  await mediaList(page, () => [{ id: '42', title: '<b>&', artist: 'Ann & <i>Bo</i>' }]);
+  const frame = await homeWithPlayer(page);
+  await expect(entry(page, 0)).toContainText('<b>&');
+  await fingerTap(page, entry(page, 0));
+
+  await expect(page.locator('.mediaTitle')).toHaveText(['<b>&', '<b>&']);
+  await expect(page.locator('.mediaArtist')).toHaveText(['Ann & <i>Bo</i>', 'Ann & <i>Bo</i>']);
+  await expect(page.locator('.mediaTitle b, .mediaArtist i')).toHaveCount(0);
+  expect(await page.locator('.mediaImg').evaluate((img: HTMLImageElement) => img.src)).toBe(new URL('plavenu/data/42.jpg', baseURL).href);
+  await expect.poll(() => audioState(frame).then((state) => state.src)).toBe(new URL('plavenu/data/42.mp3', baseURL).href);
+});
+
+test('the frame ignores messages that are not a JSON object from its parent on the same origin', async ({ page }) => {
+  const frame = await homeWithPlayer(page);
+  const before = await audioState(frame);
+  await countMessages(frame);
+  const bad = [
+    'setMedia',
+    '{"func":"playClick"',
+    '["playClick","0"]',
+    '"playClick"',
+    'null',
+    '{"func":"playclick","value":"0"}',
+    '{"func":"setMedia","value":42}',
+  ];
+  await page.evaluate((texts) => {
+    const target = document.querySelector<HTMLIFrameElement>('#media_frame')!.contentWindow!;
+    for (const text of texts) target.postMessage(text, location.origin);
+    // Not a text.
+    target.postMessage({ func: 'playClick', value: '0' }, location.origin);
+  }, bad);
+  // Not from the parent: the frame posting to itself.
+  await frame.evaluate(() => postMessage('{"func":"playClick","value":"0"}', location.origin));
+  await expect.poll(() => frame.evaluate(() => (window as any).messages)).toBe(bad.length + 2);
+  expect(await audioState(frame)).toEqual(before);
+
+  // The same channel takes a well-formed message.
+  await page.evaluate(() => window.iframeCall('media_frame', 'playClick'));
+  await expect.poll(() => audioState(frame)).toMatchObject({ paused: false, button: 'pause' });
+});
+
+test('the frame ignores messages from a parent page of another origin', async ({ page, baseURL }) => {
+  const playerUrl = new URL(PLAYER_PAGE, baseURL).href;
+  await page.route('http://other.test/', (route) => route.fulfill({ contentType: 'text/html', body: `<iframe id="player" src="${playerUrl}"></iframe>` }));
+  // Whatever framing rules the server sets, let the other origin embed the page.
+  await page.route(playerUrl, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['x-frame-options'];
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+  await page.goto('http://other.test/');
+  const frame = await frameOf(page, '#player');
+  const before = await audioState(frame);
+  await countMessages(frame);
+  await page.evaluate((address) => {
+    const target = document.querySelector<HTMLIFrameElement>('#player')!.contentWindow!;
+    target.postMessage(JSON.stringify({ func: 'setMedia', value: address }), '*');
+    target.postMessage('{"func":"playClick","value":"0"}', '*');
+  }, new URL('plavenu/data/1.mp3', baseURL).href);
+  await expect.poll(() => frame.evaluate(() => (window as any).messages)).toBe(2);
+  expect(await audioState(frame)).toEqual(before);
+});

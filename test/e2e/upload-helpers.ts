@@ -1,0 +1,64 @@
+// Helpers of the upload tests: taps that do not scroll, sample pictures made
+// in the page, the plain alert boxes, and a fresh user id per test.
+import { randomUUID } from 'node:crypto';
+import type { Locator, Page } from '@playwright/test';
+
+/** A finger tap at the middle of the element, where it shows (Playwright's tap would scroll the layers first). */
+export async function tapOn(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A JPEG of the given size, a colour ramp with a yellow square in the middle, drawn by the page. */
+export async function samplePicture(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(([w, h]) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const draw = canvas.getContext('2d')!;
+    const ramp = draw.createLinearGradient(0, 0, w, 0);
+    ramp.addColorStop(0, '#c00');
+    ramp.addColorStop(1, '#00c');
+    draw.fillStyle = ramp;
+    draw.fillRect(0, 0, w, h);
+    draw.fillStyle = '#ff0';
+    draw.fillRect(w / 2 - h / 4, h / 4, h / 2, h / 2);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  }, [width, height]);
+  return Buffer.from(base64, 'base64');
+}
+
+/** The same JPEG with an EXIF block that says: turn it a quarter clockwise to show it. */
+export function withOrientation6(jpeg: Buffer): Buffer {
+  // "Exif\0\0", a big-endian TIFF header, one IFD entry: Orientation (0x0112), SHORT, 1, value 6.
+  const tiff = Buffer.from('4d4d002a00000008000101120003000000010006000000000000', 'hex');
+  const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(exif.length + 2);
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, exif, jpeg.subarray(2)]);
+}
+
+/** Width and height from a PNG's header. */
+export function pngSize(bytes: Buffer) {
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+export const PNG_SIGNATURE = Buffer.from('89504e470d0a1a0a', 'hex');
+
+/** Accepts every plain alert box and keeps its text. */
+export function plainAlerts(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void dialog.accept();
+  });
+  return texts;
+}
+
+/** A current user id of this test's own, stored before the page loads. */
+export async function signedInAs(page: Page): Promise<string> {
+  const id = `e2e-${randomUUID().slice(0, 8)}`;
+  await page.addInitScript((value) => localStorage.setItem('currentUserId', value), id);
+  return id;
+}

@@ -1,0 +1,109 @@
+import { once } from 'node:events';
+import { readdirSync, readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+import { text } from 'node:stream/consumers';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { multipart, postJson, startTestServer, type TestServer } from './helpers.ts';
+
+const idleTimeout = 400;
+const dbTimeout = 600;
+
+describe('a stalled body', () => {
+  let server: TestServer;
+  const leftovers = () => readdirSync(server.mediaDir).filter((name) => name.startsWith('.'));
+
+  beforeAll(async () => {
+    server = await startTestServer({ env: { ...process.env, IDLE_TIMEOUT: String(idleTimeout) } });
+  });
+
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  it('cuts an upload whose body stalls and removes its temporary file', async () => {
+    const { body, contentType } = multipart([{ field: 'file[]', filename: 'stalled.mp3', content: Buffer.alloc(200_000, 1) }]);
+    const { port } = new URL(server.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    await once(socket, 'connect');
+    socket.write(`POST /plavenu/upload_file.php HTTP/1.1\r\nHost: x\r\nContent-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`);
+    socket.write(body.subarray(0, 100_000));
+    await expect.poll(leftovers).toHaveLength(1);
+    const started = performance.now();
+    await once(socket, 'close');
+    expect(performance.now() - started).toBeLessThan(idleTimeout + 1_000);
+    await expect.poll(leftovers).toEqual([]);
+    expect(readdirSync(server.mediaDir)).not.toContain('stalled.mp3');
+  });
+});
+
+describe('limits', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer({ env: { ...process.env, DB_TIMEOUT: String(dbTimeout) } });
+  });
+
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  it('keeps the memory of 30 image store bodies of the largest size at once far below their size', async () => {
+    // 30 bodies of 15 MB each, sent in 64 KB pieces so that the client holds almost nothing.
+    const piece = Buffer.alloc(64 * 1024, 'QUJD');
+    const pieces = 240;
+    const bodies = 30;
+    const post = () =>
+      new Promise<string>((settle, fail) => {
+        const sent = httpRequest(`${server.url}/templates/upload_img.php`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': 26 + pieces * piece.length },
+        });
+        sent.on('response', (response) => void text(response).then(settle, fail));
+        sent.on('error', fail);
+        void (async () => {
+          sent.write('img=data:image/png;base64,');
+          for (let index = 0; index < pieces; index++) if (!sent.write(piece)) await once(sent, 'drain');
+          sent.end();
+        })();
+      });
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10);
+    try {
+      expect(await Promise.all(Array.from({ length: bodies }, post))).toEqual(Array(bodies).fill('Done!'));
+    } finally {
+      clearInterval(sampler);
+    }
+    expect((peak - before) / 1024 / 1024).toBeLessThan(150);
+    const picture = readFileSync(join(server.uploadsDir, 'test.png'));
+    expect(picture.length).toBe((pieces * piece.length * 3) / 4);
+    expect(picture.subarray(0, 3).toString()).toBe('ABC');
+  });
+
+  it('gives each endpoint its failure answer within the deadline while the database does not answer, and recovers', async () => {
+    const requests = [
+      { path: '/plavenu/food_menu.php', status: 503 },
+      { path: '/plavenu/user-details.php?e=a%40b.c&p=x', status: 200 },
+      { path: '/plavenu/signup.php', status: 200, body: { n: 'S', un: 'stopped@example.com', ps: 'p', ph: 1, add: 'a', pin: 2 } },
+      { path: '/plavenu/media_items.php', status: 500 },
+    ];
+    const send = ({ path, body }: { path: string; body?: object }) =>
+      body ? postJson(`${server.url}${path}`, body) : fetch(`${server.url}${path}`);
+    process.kill(server.dbPid!, 'SIGSTOP');
+    try {
+      const started = performance.now();
+      const answers = await Promise.all(requests.map(async (request) => {
+        const response = await send(request);
+        return { path: request.path, status: response.status, body: await response.text() };
+      }));
+      expect(performance.now() - started).toBeLessThan(dbTimeout + 1_500);
+      expect(answers).toEqual(requests.map(({ path, status }) => ({ path, status, body: '' })));
+    } finally {
+      process.kill(server.dbPid!, 'SIGCONT');
+    }
+    expect(server.logs()).toContain('"code":"DB_TIMEOUT"');
+    await expect.poll(async () => (await fetch(`${server.url}/plavenu/food_menu.php`)).status, { timeout: 10_000 }).toBe(200);
+  });
+});

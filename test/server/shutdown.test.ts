@@ -1,0 +1,108 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const repoRoot = resolve(import.meta.dirname, '..', '..');
+const grace = 1_000;
+
+function isAlive(pid: number): boolean {
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+}
+
+interface Started {
+  child: ChildProcess;
+  port: number;
+  dbPid: number;
+  exited: Promise<unknown[]>;
+}
+
+/** `npm start` itself, on a free port with folders of its own. */
+async function start(dir: string): Promise<Started> {
+  const env = {
+    ...process.env,
+    PORT: '0',
+    PRIVATE_DB_DIR: join(dir, 'db'),
+    MEDIA_DIR: join(dir, 'media'),
+    UPLOADS_DIR: join(dir, 'uploads'),
+    SHUTDOWN_GRACE: String(grace),
+  };
+  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'scripts', 'start.ts')], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'inherit'] });
+  const exited = once(child, 'exit');
+  for await (const line of createInterface({ input: child.stdout })) {
+    const serving = /^Serving on http:\/\/[^:]+:(\d+)$/.exec(line);
+    if (serving) {
+      child.stdout.resume();
+      const dbPid = Number(readFileSync(join(dir, 'db', 'mysqld.pid'), 'utf8'));
+      return { child, port: Number(serving[1]), dbPid, exited };
+    }
+  }
+  throw new Error('npm start ended before it served');
+}
+
+async function openRequest(port: number, head: string): Promise<{ socket: Socket; reply: Promise<string> }> {
+  const socket = connect(port, '127.0.0.1');
+  await once(socket, 'connect');
+  let text = '';
+  socket.on('data', (chunk) => (text += chunk));
+  const reply = new Promise<string>((done) => socket.once('close', () => done(text)));
+  socket.write(head);
+  return { socket, reply };
+}
+
+describe('shutdown of npm start', () => {
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers a sign-up in flight at SIGTERM before the database stops', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'plavenu-shutdown-'));
+    dirs.push(dir);
+    const { child, port, dbPid, exited } = await start(dir);
+    const body = JSON.stringify({ n: 'Late', un: 'late@example.com', ps: 'late secret', ph: 5550300, add: 'Late Lane', pin: 30303 });
+    const { socket, reply } = await openRequest(
+      port,
+      `POST /plavenu/signup.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body.slice(0, 10)}`,
+    );
+    await new Promise((done) => setTimeout(done, 100));
+    child.kill('SIGTERM');
+    await new Promise((done) => setTimeout(done, 300));
+    socket.write(body.slice(10));
+    expect(await reply).toMatch(/\r\n\r\n\{"result":\{"created":"1","exists":"0"\}\}$/);
+    const [code] = await exited;
+    expect(code).toBe(0);
+    expect(isAlive(dbPid)).toBe(false);
+  });
+
+  it('cuts a trickling client once the grace is over, then stops the database and exits', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'plavenu-shutdown-'));
+    dirs.push(dir);
+    const { child, port, dbPid, exited } = await start(dir);
+    const { socket } = await openRequest(
+      port,
+      'POST /plavenu/upload_file.php HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n',
+    );
+    socket.on('error', () => {});
+    const trickle = setInterval(() => socket.writable && socket.write('x'), 100);
+    try {
+      const started = performance.now();
+      child.kill('SIGTERM');
+      const [code] = await exited;
+      expect(performance.now() - started).toBeLessThan(grace + 5_000);
+      expect(code).toBe(0);
+      expect(isAlive(dbPid)).toBe(false);
+    } finally {
+      clearInterval(trickle);
+      socket.destroy();
+    }
+  });
+});

@@ -1,0 +1,100 @@
+import { constants } from 'node:fs';
+import { open } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+// Only pictures and audio are shown in place; any other upload goes out as a download of bytes, so that
+// nothing stored (HTML, SVG, script) can ever run as a page of the app's origin.
+const inlineTypes = new Map([
+  ['.mp3', 'audio/mpeg'],
+  ['.m4a', 'audio/mp4'],
+  ['.aac', 'audio/aac'],
+  ['.wav', 'audio/wav'],
+  ['.ogg', 'audio/ogg'],
+  ['.oga', 'audio/ogg'],
+  ['.opus', 'audio/ogg'],
+  ['.flac', 'audio/flac'],
+  ['.weba', 'audio/webm'],
+  ['.jpg', 'image/jpeg'],
+  ['.jpeg', 'image/jpeg'],
+  ['.png', 'image/png'],
+  ['.gif', 'image/gif'],
+  ['.webp', 'image/webp'],
+  ['.avif', 'image/avif'],
+  ['.bmp', 'image/bmp'],
+  ['.ico', 'image/x-icon'],
+]);
+
+// Even a picture opened on its own gets no script, no plugin and an origin of its own.
+const sandbox = "sandbox; default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'";
+
+/** The first range of a Range header, within a file of `size` bytes; undefined for the whole file. */
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  const [first, last] = [match[1], match[2]];
+  if (first === '') {
+    const length = Math.min(Number(last), size);
+    return length === 0 ? 'unsatisfiable' : { start: size - length, end: size - 1 };
+  }
+  const start = Number(first);
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
+}
+
+export interface StoreFileRoute {
+  Params: { '*': string };
+}
+
+/**
+ * Serves the files of one store folder under `prefix`. The file is opened first and what was opened is sent,
+ * so a file replaced meanwhile never ends a download short. Only plain names: no folders, no dot files
+ * (the stores' files being written), no index.
+ */
+export function serveStoreFolder(app: FastifyInstance, prefix: string, dir: string): void {
+  app.get<StoreFileRoute>(`${prefix}*`, {
+    handler: async (request, reply) => {
+      const name = request.params['*'];
+      if (name === '' || name.startsWith('.') || /[/\\\0]/.test(name)) return reply.callNotFound();
+      const file = await open(join(dir, name), constants.O_RDONLY | constants.O_NOFOLLOW).catch(() => undefined);
+      if (!file) return reply.callNotFound();
+      try {
+        const stats = await file.stat();
+        if (!stats.isFile()) {
+          await file.close();
+          return reply.callNotFound();
+        }
+        const type = inlineTypes.get(extname(name).toLowerCase());
+        const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+        reply
+          .header('Content-Security-Policy', sandbox)
+          .header('Accept-Ranges', 'bytes')
+          .header('Last-Modified', stats.mtime.toUTCString())
+          .header('ETag', etag)
+          .header('Cache-Control', 'no-cache')
+          .type(type ?? 'application/octet-stream');
+        if (!type) reply.header('Content-Disposition', 'attachment');
+        if (request.headers['if-none-match'] === etag) {
+          await file.close();
+          return reply.code(304).send();
+        }
+        const range = byteRange(request.headers.range, stats.size);
+        if (range === 'unsatisfiable') {
+          await file.close();
+          return reply.code(416).header('Content-Range', `bytes */${stats.size}`).send();
+        }
+        const { start, end } = range ?? { start: 0, end: stats.size - 1 };
+        if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${stats.size}`);
+        reply.header('Content-Length', end - start + 1);
+        if (stats.size === 0) {
+          await file.close();
+          return reply.send('');
+        }
+        return reply.send(file.createReadStream({ start, end }));
+      } catch (error) {
+        await file.close().catch(() => {});
+        throw error;
+      }
+    },
+  });
+}

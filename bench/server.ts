@@ -37,7 +37,7 @@ function measure(client: ChildProcess, load: Omit<Load, 'connections'>): Promise
 }
 
 // The same queries and reply text as the endpoints, with no framework around them.
-function baselineServer(pool: Pool): Server {
+export function baselineServer(pool: Pool): Server {
   return createServer((incoming, outgoing) => void answerBaseline(pool, incoming, outgoing));
 }
 

@@ -38,7 +38,6 @@ export function createDatabase(settings: DbSettings, timeout: number): Database 
     ...rest,
     ...(socketPath ? { socketPath } : { host, port }),
     charset: 'utf8mb4_unicode_ci',
-    connectionLimit: 12,
     connectTimeout: timeout,
   });
 

@@ -13,7 +13,7 @@ const settings = loadSettings();
 if (cluster.isPrimary) {
   const workers = Array.from({ length: settings.workers }, () => cluster.fork());
   const addresses = await Promise.all(workers.map((worker) => once(worker, 'listening') as Promise<[AddressInfo]>));
-  console.log(`Serving on http://127.0.0.1:${addresses[0]![0].port}`);
+  console.log(`Serving on http://127.0.0.1:${addresses[0][0].port}`);
   process.once('SIGTERM', () => {
     for (const worker of workers) worker.kill();
   });

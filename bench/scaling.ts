@@ -37,7 +37,7 @@ async function startProcess(script: string, env: NodeJS.ProcessEnv): Promise<Sta
     if (serving) {
       child.stdout!.resume();
       return {
-        url: serving[1]!,
+        url: serving[1],
         stop: async () => {
           child.kill('SIGTERM');
           await exited;
@@ -81,13 +81,13 @@ const CLOCK_TICKS = 100;
 /** CPU time of the whole machine and of one process, as a reading taken from now until it is called. */
 function cpuSampler(pid: number | undefined): () => string {
   const machine = () => {
-    const [, ...fields] = readFileSync('/proc/stat', 'utf8').split('\n', 1)[0]!.trim().split(/\s+/);
+    const [, ...fields] = readFileSync('/proc/stat', 'utf8').split('\n', 1)[0].trim().split(/\s+/);
     const ticks = fields.map(Number);
-    return { busy: ticks.reduce((a, b) => a + b, 0) - ticks[3]! - ticks[4]!, all: ticks.reduce((a, b) => a + b, 0) };
+    return { busy: ticks.reduce((a, b) => a + b, 0) - ticks[3] - ticks[4], all: ticks.reduce((a, b) => a + b, 0) };
   };
   const processTicks = () => {
     if (pid === undefined) return 0;
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
     return Number(fields[11]) + Number(fields[12]);
   };
   const [machineStart, processStart, started] = [machine(), processTicks(), performance.now()];
@@ -217,7 +217,7 @@ export const scalingBench: Bench = async (_url, print) => {
         await app.stop();
       }
     }
-    print(`product list with ${cores} workers: ${(productList[cores]! / productList[1]!).toFixed(1)} × one worker (aim ≥ ${(0.7 * cores).toFixed(1)} × until the database's CPU limits)`);
+    print(`product list with ${cores} workers: ${(productList[cores] / productList[1]).toFixed(1)} × one worker (aim ≥ ${(0.7 * cores).toFixed(1)} × until the database's CPU limits)`);
 
     const app = await startProcess('scripts/start.ts', { ...env, WORKERS: '2' });
     try {

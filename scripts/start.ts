@@ -32,13 +32,13 @@ async function runPrimary(): Promise<void> {
 
   if (settings.workers === 1) {
     const server = await listen(settings);
-    stopServers = server.close;
+    stopServers = () => server.close();
     console.log(`Serving on ${server.url}`);
     return;
   }
   console.log(`Starting ${settings.workers} worker processes`);
   const workers = startWorkers(settings.workers, { [SETTINGS_VARIABLE]: JSON.stringify(settings) });
-  stopServers = workers.stop;
+  stopServers = () => workers.stop();
   console.log(`Serving on ${await workers.ready}`);
 }
 
@@ -52,5 +52,5 @@ async function runWorker(): Promise<void> {
     await server.close();
   });
   // A primary that is gone can no longer stop this worker.
-  process.once('disconnect', () => void close());
+  process.once('disconnect', () => close());
 }

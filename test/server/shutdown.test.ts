@@ -23,7 +23,7 @@ interface Started {
   port: number;
   dbPid: number;
   exited: Promise<unknown[]>;
-  stderr(): string;
+  stderr: () => string;
 }
 
 /** `npm start` itself, on a free port with folders of its own. */
@@ -123,7 +123,7 @@ describe('worker processes', () => {
       const before = workerPids().filter((pid) => pid !== dbPid);
       expect(before).toHaveLength(2);
 
-      process.kill(before[0]!, 'SIGKILL');
+      process.kill(before[0], 'SIGKILL');
       expect(await Promise.all(Array.from({ length: 10 }, get))).toEqual(Array(10).fill(200));
       await expect.poll(() => workerPids().filter((pid) => pid !== dbPid && !before.includes(pid)), { timeout: 5_000 }).toHaveLength(1);
       expect(stderr().match(new RegExp(`worker ${before[0]} exited with signal SIGKILL; starting another in \\d+ ms\\n`, 'g'))).toHaveLength(1);

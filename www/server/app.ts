@@ -2,9 +2,9 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
+import helmet from 'helmet';
 import { standIns } from '../../stand-ins/index.ts';
 import { uploadFileRoute } from '../templates/upload_file.ts';
 import { imageStore } from '../templates/upload_img.ts';
@@ -41,7 +41,9 @@ export async function buildApp(settings: Settings, logStream?: NodeJS.WritableSt
   try {
     // Plugins.
     await app.register(databasePlugin, { settings: settings.db, timeout: settings.dbTimeout });
-    await app.register(fastifyHelmet, appPagePolicy(settings));
+    // Made once: Fastify's helmet plugin builds the middleware again for every request.
+    const securityHeaders = helmet(appPagePolicy(settings));
+    app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)));
     await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyFormbody);
     await app.register(fastifyMultipart, { limits: { fileSize: settings.maxFileSize } });

@@ -41,6 +41,8 @@ export function createDatabase(settings: DbSettings, timeout: number): Database 
     ...(socketPath ? { socketPath } : { host, port }),
     charset: 'utf8mb4_unicode_ci',
     connectTimeout: timeout,
+    // A long stack trace is captured for every query otherwise; the log keeps an error's code alone.
+    trace: false,
   });
 
   async function withConnection<T>(work: (connection: PoolConnection) => Promise<T>): Promise<T> {

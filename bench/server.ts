@@ -16,13 +16,14 @@ import { startServer } from '../scripts/serve.ts';
 import { multipart } from '../test/server/helpers.ts';
 import { answerSerializer } from '../www/server/database-endpoint.ts';
 import { foodMenu } from '../www/server/food_menu.ts';
+import { sharedCounters } from '../www/server/shared-counters.ts';
 import { WrongLookups } from '../www/server/sign-in-limits.ts';
 import { userDetails } from '../www/server/user-details.ts';
 import type { Figures, Load, LoadReply } from './load.ts';
 import { median, type Bench } from './report.ts';
 
 const connections = 50;
-const signInLookup = userDetails(new WrongLookups(Infinity));
+const signInLookup = userDetails(new WrongLookups(Infinity, sharedCounters()));
 const uploadRounds = 10;
 
 function startLoadClient(): ChildProcess {

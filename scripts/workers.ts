@@ -1,8 +1,10 @@
 // The primary's side of the worker processes: it forks them onto the shared
 // port, replaces one that dies (waiting longer each time one dies young, so a
-// worker that cannot start does not spin), and drains them all at shutdown.
+// worker that cannot start does not spin), answers their counter requests from
+// one set, and drains them all at shutdown.
 import cluster, { type Worker } from 'node:cluster';
 import { once } from 'node:events';
+import { answerCounterRequest, WindowCounters } from '../www/server/shared-counters.ts';
 
 export interface WorkerPool {
   /** Resolves with the address once every worker listens; rejects when one fails before that. */
@@ -18,6 +20,7 @@ const HEALTHY_AFTER = 10_000;
 
 export function startWorkers(count: number, env: NodeJS.ProcessEnv, log: (line: string) => void = console.error): WorkerPool {
   const running = new Set<Worker>();
+  const counters = new WindowCounters();
   let stopping = false;
   let started = false;
   let delay = FIRST_DELAY;
@@ -33,6 +36,11 @@ export function startWorkers(count: number, env: NodeJS.ProcessEnv, log: (line: 
     const bornAt = Date.now();
     const worker = cluster.fork(env);
     running.add(worker);
+    worker.on('message', (message: unknown) => {
+      const answer = answerCounterRequest(counters, message);
+      // A worker that is gone needs no answer.
+      if (answer && worker.isConnected()) worker.send(answer, undefined, () => {});
+    });
     worker.once('listening', (address) => {
       if (started || ++listeningCount < count) return;
       started = true;

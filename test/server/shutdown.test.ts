@@ -1,13 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { npmStart } from './npm-start.ts';
 
-const repoRoot = resolve(import.meta.dirname, '..', '..');
 const grace = 1_000;
 
 function isAlive(pid: number): boolean {
@@ -18,39 +16,7 @@ function isAlive(pid: number): boolean {
   }
 }
 
-interface Started {
-  child: ChildProcess;
-  port: number;
-  dbPid: number;
-  exited: Promise<unknown[]>;
-  stderr: () => string;
-}
-
-/** `npm start` itself, on a free port with folders of its own. */
-async function start(dir: string, workers: number): Promise<Started> {
-  const env = {
-    ...process.env,
-    WORKERS: String(workers),
-    PORT: '0',
-    PRIVATE_DB_DIR: join(dir, 'db'),
-    MEDIA_DIR: join(dir, 'media'),
-    UPLOADS_DIR: join(dir, 'uploads'),
-    SHUTDOWN_GRACE: String(grace),
-  };
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'scripts', 'start.ts')], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  const exited = once(child, 'exit');
-  let stderr = '';
-  for await (const line of createInterface({ input: child.stdout })) {
-    const serving = /^Serving on http:\/\/[^:]+:(\d+)$/.exec(line);
-    if (serving) {
-      child.stdout.resume();
-      const dbPid = Number(readFileSync(join(dir, 'db', 'mysqld.pid'), 'utf8'));
-      return { child, port: Number(serving[1]), dbPid, exited, stderr: () => stderr };
-    }
-  }
-  throw new Error('npm start ended before it served');
-}
+const start = (dir: string, workers: number) => npmStart(dir, workers, { SHUTDOWN_GRACE: String(grace) });
 
 async function openRequest(port: number, head: string): Promise<{ socket: Socket; reply: Promise<string> }> {
   const socket = connect(port, '127.0.0.1');

@@ -14,7 +14,9 @@ import { databaseRoute } from './database-endpoint.ts';
 import { databasePlugin } from './db.ts';
 import { foodMenu } from './food_menu.ts';
 import { loggingOptions } from './logging.ts';
+import { rateLimitStore } from './rate-limit-store.ts';
 import type { Settings } from './settings.ts';
+import { sharedCounters, type Counters } from './shared-counters.ts';
 import { lookupsPerAddress, WrongLookups } from './sign-in-limits.ts';
 import { signup } from './signup.ts';
 import { serveStoreFolder } from './store-files.ts';
@@ -23,11 +25,11 @@ import { userDetails } from './user-details.ts';
 const distDir = resolve(import.meta.dirname, '..', '..', 'dist');
 
 /** The endpoints that pages of other origins may call: the database endpoints and the stand-ins. */
-async function crossOriginEndpoints(app: FastifyInstance, { settings }: { settings: Settings }): Promise<void> {
+async function crossOriginEndpoints(app: FastifyInstance, { settings, counters }: { settings: Settings; counters: Counters }): Promise<void> {
   // Preflights answered for a JSON POST; the replies' Access-Control-Allow-Origin stays "*".
   await app.register(fastifyCors, { origin: '*', methods: ['GET', 'POST'], allowedHeaders: ['Content-Type'], maxAge: 600 });
   app.get('/plavenu/user-details.php', {
-    ...databaseRoute(userDetails(new WrongLookups(settings.signInFailuresPerId))),
+    ...databaseRoute(userDetails(new WrongLookups(settings.signInFailuresPerId, counters))),
     config: { rateLimit: lookupsPerAddress(settings) },
   });
   app.post('/plavenu/signup.php', databaseRoute(signup));
@@ -38,13 +40,15 @@ async function crossOriginEndpoints(app: FastifyInstance, { settings }: { settin
 export async function buildApp(settings: Settings, logStream?: NodeJS.WritableStream): Promise<FastifyInstance> {
   // A connection silent this long, in the middle of a body or between requests, is cut.
   const app = Fastify({ ...loggingOptions(logStream), connectionTimeout: settings.idleTimeout });
+  // One set for the app's limits; in a worker, the primary's, so that they hold across the workers.
+  const counters = sharedCounters();
   try {
     // Plugins.
     await app.register(databasePlugin, { settings: settings.db, timeout: settings.dbTimeout });
     // Made once: Fastify's helmet plugin builds the middleware again for every request.
     const securityHeaders = helmet(appPagePolicy(settings));
     app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)));
-    await app.register(fastifyRateLimit, { global: false });
+    await app.register(fastifyRateLimit, { global: false, store: rateLimitStore(counters) });
     await app.register(fastifyFormbody);
     await app.register(fastifyMultipart, { limits: { fileSize: settings.maxFileSize } });
 
@@ -53,7 +57,7 @@ export async function buildApp(settings: Settings, logStream?: NodeJS.WritableSt
     serveBuiltApp(app, loadBuiltApp(distDir));
     serveStoreFolder(app, '/plavenu/data/', settings.mediaDir);
     serveStoreFolder(app, '/templates/uploads/', settings.uploadsDir);
-    await app.register(crossOriginEndpoints, { settings });
+    await app.register(crossOriginEndpoints, { settings, counters });
     for (const folder of ['/plavenu', '/templates']) app.post(`${folder}/upload_file.php`, uploadFileRoute(settings));
     await app.register(imageStore, { settings });
     return app;

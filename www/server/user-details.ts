@@ -25,7 +25,7 @@ export function userDetails(wrongLookups: WrongLookups): DatabaseEndpoint<SignIn
       const p = filledValue(query.p);
       return e && p ? { e, p } : undefined;
     },
-    admit: async ({ e }) => !wrongLookups.exceeded(e),
+    admit: async ({ e }) => !(await wrongLookups.exceeded(e)),
     async answer(db, { e, p }) {
       // The unique index on u_id leaves at most one row.
       const [row] = await db.execute<RowDataPacket[]>(
@@ -38,7 +38,7 @@ export function userDetails(wrongLookups: WrongLookups): DatabaseEndpoint<SignIn
         const { u_password: _hash, ...record } = row;
         return { records: [record] };
       }
-      wrongLookups.count(e);
+      await wrongLookups.count(e);
       return { records: [] };
     },
   };

@@ -12,6 +12,7 @@ import { createInterface } from 'node:readline';
 import { hash, verify } from '@node-rs/argon2';
 import { chromium } from '@playwright/test';
 import { prepare } from '../scripts/serve.ts';
+import { threadPoolSize } from '../scripts/workers.ts';
 import { findExecutable } from '../scripts/which.ts';
 import { chromiumPath } from '../test/e2e/chromium.ts';
 import { median, type Bench } from './report.ts';
@@ -205,7 +206,7 @@ export const scalingBench: Bench = async (_url, print) => {
           times.push(performance.now() - started);
         }
         const hashMs = median(times);
-        const threads = workers * Math.max(4, Math.ceil(cores / workers));
+        const threads = workers * threadPoolSize(workers);
         const limit = (threads * 1000) / hashMs;
         // Hashes beyond the cores wait for one: the cores bound it as well as the threads.
         const coreLimit = (Math.min(threads, cores) * 1000) / hashMs;

@@ -3,13 +3,12 @@
 // fills the store folders; then WORKERS processes serve on the shared port, or
 // the primary itself when WORKERS is 1. It alone owns shutdown: on a signal or a
 // crash the servers finish their requests, then the database stops.
-import './thread-pool.ts';
 import cluster from 'node:cluster';
 import closeWithGrace from 'close-with-grace';
 import type { Settings } from '../www/server/settings.ts';
 import { buildAppIfStale } from './build-app.ts';
 import { listen, prepare } from './serve.ts';
-import { startWorkers } from './workers.ts';
+import { startWorkers, threadPoolSize } from './workers.ts';
 
 const SETTINGS_VARIABLE = 'SERVER_WORKER_SETTINGS';
 
@@ -37,7 +36,10 @@ async function runPrimary(): Promise<void> {
     return;
   }
   console.log(`Starting ${settings.workers} worker processes`);
-  const workers = startWorkers(settings.workers, { [SETTINGS_VARIABLE]: JSON.stringify(settings) });
+  const workers = startWorkers(settings.workers, {
+    [SETTINGS_VARIABLE]: JSON.stringify(settings),
+    UV_THREADPOOL_SIZE: String(threadPoolSize(settings.workers)),
+  });
   stopServers = () => workers.stop();
   console.log(`Serving on ${await workers.ready}`);
 }

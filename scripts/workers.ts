@@ -4,6 +4,7 @@
 // one set, and drains them all at shutdown.
 import cluster, { type Worker } from 'node:cluster';
 import { once } from 'node:events';
+import { availableParallelism } from 'node:os';
 import { answerCounterRequest, WindowCounters } from '../www/server/shared-counters.ts';
 
 export interface WorkerPool {
@@ -17,6 +18,18 @@ const FIRST_DELAY = 100;
 const LONGEST_DELAY = 30_000;
 /** A worker that lived this long is healthy: the next one that dies is replaced at once again. */
 const HEALTHY_AFTER = 10_000;
+
+/**
+ * Threads of each server process's pool, where password hashes run: enough that all workers together can
+ * hash on every core, and no more, since each hash holds its memory. libuv reads the setting once, before
+ * any code runs, so a worker gets it in its environment at fork; a server that runs in the starting
+ * process (WORKERS=1) has what that process was started with, by default libuv's 4.
+ */
+export function threadPoolSize(workers: number, env = process.env): number {
+  const given = Number(env.UV_THREADPOOL_SIZE);
+  if (given > 0) return given;
+  return workers === 1 ? 4 : Math.max(4, Math.ceil(availableParallelism() / workers));
+}
 
 export function startWorkers(count: number, env: NodeJS.ProcessEnv, log: (line: string) => void = console.error): WorkerPool {
   const running = new Set<Worker>();

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { compressedCopies } from './scripts/compressed-copies.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -43,7 +44,7 @@ function copyAddressedAssets(): Plugin {
 export default defineConfig({
   root,
   base: './',
-  plugins: [copyAddressedAssets()],
+  plugins: [copyAddressedAssets(), compressedCopies()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

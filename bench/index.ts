@@ -4,6 +4,7 @@ import { startServer } from '../scripts/serve.ts';
 import { commentsBench } from './comments.ts';
 import { layersBench } from './layers.ts';
 import { pageBench } from './page.ts';
+import { scalingBench } from './scaling.ts';
 import { playerBench } from './player.ts';
 import type { Bench } from './report.ts';
 import { serverBench } from './server.ts';
@@ -18,12 +19,15 @@ const benches: [string, Bench][] = [
   ['Comments frame', commentsBench],
   ['Upload screen file transfer', uploadBench],
   ['Player', playerBench],
+  ['Scaling', scalingBench],
 ];
+// `npm run bench -- Scaling Shop` runs only the benches named.
+const chosen = process.argv.slice(2);
 
 await buildAppIfStale();
 const server = await startServer({ port: 0, logStream: { write: () => true } as unknown as NodeJS.WritableStream });
 try {
-  for (const [name, bench] of benches) {
+  for (const [name, bench] of benches.filter(([name]) => chosen.length === 0 || chosen.some((word) => name.startsWith(word)))) {
     console.log(`\n${name}`);
     await bench(`${server.url}/`, (line) => console.log(`  ${line}`));
   }

@@ -11,18 +11,19 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Pool, PoolConnection } from 'mysql2/promise';
+import type { ExecuteValues, Pool, QueryResult } from 'mysql2/promise';
 import { startServer } from '../scripts/serve.ts';
 import { multipart } from '../test/server/helpers.ts';
-import { answerText, type Answer } from '../www/server/database-endpoint.ts';
+import { answerSerializer } from '../www/server/database-endpoint.ts';
 import { foodMenu } from '../www/server/food_menu.ts';
+import { sharedCounters } from '../www/server/shared-counters.ts';
 import { WrongLookups } from '../www/server/sign-in-limits.ts';
 import { userDetails } from '../www/server/user-details.ts';
 import type { Figures, Load, LoadReply } from './load.ts';
 import { median, type Bench } from './report.ts';
 
 const connections = 50;
-const signInLookup = userDetails(new WrongLookups(Infinity));
+const signInLookup = userDetails(new WrongLookups(Infinity, sharedCounters()));
 const uploadRounds = 10;
 
 function startLoadClient(): ChildProcess {
@@ -37,26 +38,28 @@ function measure(client: ChildProcess, load: Omit<Load, 'connections'>): Promise
 }
 
 // The same queries and reply text as the endpoints, with no framework around them.
-function baselineServer(pool: Pool): Server {
-  return createServer((incoming, outgoing) => void answerBaseline(pool, incoming, outgoing));
-}
-
-async function answerBaseline(pool: Pool, incoming: IncomingMessage, outgoing: ServerResponse): Promise<void> {
-  const url = new URL(incoming.url ?? '/', 'http://baseline');
-  const value = (key: string) => url.searchParams.get(key) ?? '';
-  let connection: PoolConnection | undefined;
-  try {
-    connection = await pool.getConnection();
-    const answer: Answer = url.pathname.endsWith('/food_menu.php')
-      ? await foodMenu.answer(connection, { category: value('category'), sort: value('sort') })
-      : await signInLookup.answer(connection, { e: value('e'), p: value('p') });
-    outgoing.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json; charset=UTF-8' });
-    outgoing.end(answerText(answer));
-  } catch {
-    outgoing.writeHead(503).end();
-  } finally {
-    connection?.release();
-  }
+export function baselineServer(pool: Pool): Server {
+  const db = {
+    async execute<T extends QueryResult>(sql: string, values: ExecuteValues): Promise<T> {
+      return (await pool.execute<T>(sql, values))[0];
+    },
+  };
+  const productsText = answerSerializer(foodMenu.answerSchema);
+  const signInText = answerSerializer(signInLookup.answerSchema);
+  const answerBaseline = async (incoming: IncomingMessage, outgoing: ServerResponse) => {
+    const url = new URL(incoming.url ?? '/', 'http://baseline');
+    const value = (key: string) => url.searchParams.get(key) ?? '';
+    try {
+      const text = url.pathname.endsWith('/food_menu.php')
+        ? productsText(await foodMenu.answer(db, { category: value('category'), sort: value('sort') }))
+        : signInText(await signInLookup.answer(db, { e: value('e'), p: value('p') }));
+      outgoing.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json; charset=UTF-8' });
+      outgoing.end(text);
+    } catch {
+      outgoing.writeHead(503).end();
+    }
+  };
+  return createServer((incoming, outgoing) => void answerBaseline(incoming, outgoing));
 }
 
 const figuresText = ({ perSecond, p50, p99 }: Figures) =>

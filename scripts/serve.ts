@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Pool } from 'mysql2/promise';
 import { buildApp } from '../www/server/app.ts';
+import { createDatabase } from '../www/server/db.ts';
 import { applySchema } from '../www/server/schema.ts';
 import { applySeed } from '../www/server/seed.ts';
 import { loadSettings, type Settings } from '../www/server/settings.ts';
@@ -32,8 +33,15 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** The database (a private one unless DB_* says otherwise), schema, seed and app, listening. */
-export async function startServer(options: ServeOptions = {}): Promise<RunningServer> {
+/** What one process does before any server listens: the database, its schema and seed, the store folders. */
+export interface Prepared {
+  /** The settings with the database that was started, for the servers to connect to. */
+  settings: Settings;
+  /** The private database, when no DB_* setting names another. */
+  privateDb?: PrivateDb;
+}
+
+export async function prepare(options: ServeOptions = {}): Promise<Prepared> {
   const loaded = loadSettings(options.env);
   const settings: Settings = {
     ...loaded,
@@ -47,35 +55,72 @@ export async function startServer(options: ServeOptions = {}): Promise<RunningSe
   if (!settings.dbConfigured) {
     ensureMariadb();
     privateDb = await startPrivateDb(options.lastingDb ? { lastingDir: settings.privateDbDir } : {});
-    settings.db = { socketPath: privateDb.socketPath, user: 'root', database: privateDb.database };
+    settings.db = { ...settings.db, socketPath: privateDb.socketPath, user: 'root', database: privateDb.database };
   }
+  try {
+    await fillStoreFolders(settings);
+    const { pool } = createDatabase({ ...settings.db, connectionLimit: 1 }, settings.dbTimeout);
+    try {
+      await applySchema(pool);
+      await applySeed(pool);
+    } finally {
+      await pool.end();
+    }
+  } catch (error) {
+    await privateDb?.stop();
+    throw error;
+  }
+  return { settings, privateDb };
+}
 
-  let app: FastifyInstance | undefined;
+export interface Listening {
+  url: string;
+  app: FastifyInstance;
+  /** Stops accepting and lets requests in flight finish; those still running after the shutdown grace are cut. */
+  close(): Promise<void>;
+}
+
+/** The app on prepared settings, listening. */
+export async function listen(settings: Settings, logStream?: NodeJS.WritableStream): Promise<Listening> {
+  const app = await buildApp(settings, logStream);
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return { url: urlOf(app, settings), app, close: () => closeWithin(app, settings.shutdownGrace) };
+}
+
+/** The address a client reaches the app at. */
+export function urlOf(app: FastifyInstance, settings: Settings): string {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `http://${host}:${port}`;
+}
+
+/** Everything in this one process: the database (a private one unless DB_* says otherwise), schema, seed and app. */
+export async function startServer(options: ServeOptions = {}): Promise<RunningServer> {
+  const { settings, privateDb } = await prepare(options);
+  let listening: Listening;
+  try {
+    listening = await listen(settings, options.logStream);
+  } catch (error) {
+    await privateDb?.stop();
+    throw error;
+  }
   let stopping: Promise<void> | undefined;
   const stop = () =>
     (stopping ??= (async () => {
       try {
-        if (app) await closeWithin(app, settings.shutdownGrace);
+        await listening.close();
       } finally {
         await privateDb?.stop();
       }
     })());
-
-  try {
-    await fillStoreFolders(settings);
-    app = await buildApp(settings, options.logStream);
-    await applySchema(app.db.pool);
-    await applySeed(app.db.pool);
-    await app.listen({ port: settings.port, host: settings.host });
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  return { url: `http://${host}:${port}`, app, pool: app.db.pool, settings, privateDb, stop };
+  const { url, app } = listening;
+  return { url, app, pool: app.db.pool, settings, privateDb, stop };
 }
 
 // Fastify's close waits for every request in flight; past the grace, the connections still open are cut.

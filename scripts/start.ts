@@ -1,14 +1,58 @@
+// `npm start`: the primary builds the app if needed, starts the database (a
+// private, lasting one unless DB_* names another), applies schema and seed and
+// fills the store folders; then WORKERS processes serve on the shared port, or
+// the primary itself when WORKERS is 1. It alone owns shutdown: on a signal or a
+// crash the servers finish their requests, then the database stops.
+import cluster from 'node:cluster';
 import closeWithGrace from 'close-with-grace';
+import type { Settings } from '../www/server/settings.ts';
 import { buildAppIfStale } from './build-app.ts';
-import { startServer } from './serve.ts';
+import { listen, prepare } from './serve.ts';
+import { startWorkers, threadPoolSize } from './workers.ts';
 
-await buildAppIfStale();
-const server = await startServer({ lastingDb: true });
-console.log(`Serving on ${server.url}`);
+const SETTINGS_VARIABLE = 'SERVER_WORKER_SETTINGS';
 
-// The one owner of shutdown: on a signal or a crash, the server finishes its requests, then the database stops.
-// The outer delay only guards against a stop that hangs.
-closeWithGrace({ delay: server.settings.shutdownGrace + 30_000 }, async ({ err }) => {
-  if (err) console.error(err);
-  await server.stop();
-});
+if (cluster.isPrimary) await runPrimary();
+else await runWorker();
+
+async function runPrimary(): Promise<void> {
+  await buildAppIfStale();
+  const { settings, privateDb } = await prepare({ lastingDb: true });
+  let stopServers: () => Promise<void> = async () => {};
+  // The outer delay only guards against a stop that hangs.
+  closeWithGrace({ delay: settings.shutdownGrace + 30_000 }, async ({ err }) => {
+    if (err) console.error(err);
+    try {
+      await stopServers();
+    } finally {
+      await privateDb?.stop();
+    }
+  });
+
+  if (settings.workers === 1) {
+    const server = await listen(settings);
+    stopServers = () => server.close();
+    console.log(`Serving on ${server.url}`);
+    return;
+  }
+  console.log(`Starting ${settings.workers} worker processes`);
+  const workers = startWorkers(settings.workers, {
+    [SETTINGS_VARIABLE]: JSON.stringify(settings),
+    UV_THREADPOOL_SIZE: String(threadPoolSize(settings.workers)),
+  });
+  stopServers = () => workers.stop();
+  console.log(`Serving on ${await workers.ready}`);
+}
+
+async function runWorker(): Promise<void> {
+  const settings = JSON.parse(process.env[SETTINGS_VARIABLE]!) as Settings;
+  // A Ctrl-C reaches every process of the terminal's group: the primary answers it for all.
+  process.on('SIGINT', () => {});
+  const server = await listen(settings);
+  const { close } = closeWithGrace({ delay: settings.shutdownGrace + 5_000, skip: ['SIGINT'] }, async ({ err }) => {
+    if (err) console.error(err);
+    await server.close();
+  });
+  // A primary that is gone can no longer stop this worker.
+  process.once('disconnect', () => close());
+}

@@ -66,7 +66,7 @@ describe('server assembly', () => {
     }
   });
 
-  it('logs requests without their query strings', async () => {
+  it('logs each request once, without its query string', async () => {
     const requests: [method: string, path: string, status: number][] = [
       ['GET', '/', 200],
       ['GET', '/index.html', 200],
@@ -84,5 +84,7 @@ describe('server assembly', () => {
     const logs = server.logs();
     expect(logs).not.toContain('hunter2');
     for (const [method, path] of requests) expect(logs).toContain(`"method":"${method}","url":"${path}"`);
+    const ids = logs.split('\n').filter(Boolean).map((line) => (JSON.parse(line) as { reqId?: string }).reqId).filter(Boolean);
+    expect(ids).toHaveLength(new Set(ids).size);
   });
 });

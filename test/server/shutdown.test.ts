@@ -1,13 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { npmStart } from './npm-start.ts';
 
-const repoRoot = resolve(import.meta.dirname, '..', '..');
 const grace = 1_000;
 
 function isAlive(pid: number): boolean {
@@ -18,35 +16,7 @@ function isAlive(pid: number): boolean {
   }
 }
 
-interface Started {
-  child: ChildProcess;
-  port: number;
-  dbPid: number;
-  exited: Promise<unknown[]>;
-}
-
-/** `npm start` itself, on a free port with folders of its own. */
-async function start(dir: string): Promise<Started> {
-  const env = {
-    ...process.env,
-    PORT: '0',
-    PRIVATE_DB_DIR: join(dir, 'db'),
-    MEDIA_DIR: join(dir, 'media'),
-    UPLOADS_DIR: join(dir, 'uploads'),
-    SHUTDOWN_GRACE: String(grace),
-  };
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'scripts', 'start.ts')], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'inherit'] });
-  const exited = once(child, 'exit');
-  for await (const line of createInterface({ input: child.stdout })) {
-    const serving = /^Serving on http:\/\/[^:]+:(\d+)$/.exec(line);
-    if (serving) {
-      child.stdout.resume();
-      const dbPid = Number(readFileSync(join(dir, 'db', 'mysqld.pid'), 'utf8'));
-      return { child, port: Number(serving[1]), dbPid, exited };
-    }
-  }
-  throw new Error('npm start ended before it served');
-}
+const start = (dir: string, workers: number) => npmStart(dir, workers, { SHUTDOWN_GRACE: String(grace) });
 
 async function openRequest(port: number, head: string): Promise<{ socket: Socket; reply: Promise<string> }> {
   const socket = connect(port, '127.0.0.1');
@@ -58,7 +28,7 @@ async function openRequest(port: number, head: string): Promise<{ socket: Socket
   return { socket, reply };
 }
 
-describe('shutdown of npm start', () => {
+describe.each([1, 2])('npm start with WORKERS=%i', (workers) => {
   const dirs: string[] = [];
   afterEach(() => {
     for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
@@ -67,7 +37,7 @@ describe('shutdown of npm start', () => {
   it('answers a sign-up in flight at SIGTERM before the database stops', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'plavenu-shutdown-'));
     dirs.push(dir);
-    const { child, port, dbPid, exited } = await start(dir);
+    const { child, port, dbPid, exited } = await start(dir, workers);
     const body = JSON.stringify({ n: 'Late', un: 'late@example.com', ps: 'late secret', ph: 5550300, add: 'Late Lane', pin: 30303 });
     const { socket, reply } = await openRequest(
       port,
@@ -86,7 +56,7 @@ describe('shutdown of npm start', () => {
   it('cuts a trickling client once the grace is over, then stops the database and exits', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'plavenu-shutdown-'));
     dirs.push(dir);
-    const { child, port, dbPid, exited } = await start(dir);
+    const { child, port, dbPid, exited } = await start(dir, workers);
     const { socket } = await openRequest(
       port,
       'POST /plavenu/upload_file.php HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n',
@@ -103,6 +73,33 @@ describe('shutdown of npm start', () => {
     } finally {
       clearInterval(trickle);
       socket.destroy();
+    }
+  });
+});
+
+describe('worker processes', () => {
+  it('share the port, and one that dies is replaced with one log line while the others answer', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'plavenu-workers-'));
+    try {
+      const { child, port, exited, stderr } = await start(dir, 2);
+      const get = () => fetch(`http://127.0.0.1:${port}/plavenu/food_menu.php`).then((reply) => reply.status);
+      const workerPids = () =>
+        readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, 'utf8').trim().split(' ').map(Number).filter((pid) => pid > 0);
+      const dbPid = Number(readFileSync(join(dir, 'db', 'mysqld.pid'), 'utf8'));
+      const before = workerPids().filter((pid) => pid !== dbPid);
+      expect(before).toHaveLength(2);
+
+      process.kill(before[0], 'SIGKILL');
+      expect(await Promise.all(Array.from({ length: 10 }, get))).toEqual(Array(10).fill(200));
+      await expect.poll(() => workerPids().filter((pid) => pid !== dbPid && !before.includes(pid)), { timeout: 5_000 }).toHaveLength(1);
+      expect(stderr().match(new RegExp(`worker ${before[0]} exited with signal SIGKILL; starting another in \\d+ ms\\n`, 'g'))).toHaveLength(1);
+
+      child.kill('SIGTERM');
+      const [code] = await exited;
+      expect(code).toBe(0);
+      expect(isAlive(dbPid)).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -81,11 +81,24 @@ describe('files of the store folders', () => {
     expect(await response.text()).toBe(body);
   });
 
-  it('answers 304 to a request that holds the present version', async () => {
+  it('answers 304 to a request that holds the present version, and the new version once it is replaced', async () => {
     writeFileSync(join(server.mediaDir, 'cached.jpg'), 'picture');
     const first = await fetch(`${server.url}/plavenu/data/cached.jpg`);
-    const again = await fetch(`${server.url}/plavenu/data/cached.jpg`, { headers: { 'if-none-match': first.headers.get('etag')! } });
-    expect(again.status).toBe(304);
+    const etag = first.headers.get('etag')!;
+    const lastModified = first.headers.get('last-modified')!;
+    const earlier = new Date(Date.parse(lastModified) - 1000).toUTCString();
+    const status = async (headers: Record<string, string>) => (await fetch(`${server.url}/plavenu/data/cached.jpg`, { headers })).status;
+    expect(await status({ 'if-none-match': etag })).toBe(304);
+    expect(await status({ 'if-none-match': `W/"other", ${etag}` })).toBe(304);
+    expect(await status({ 'if-modified-since': lastModified })).toBe(304);
+    expect(await status({ 'if-modified-since': earlier })).toBe(200);
+    // The entity tag decides when both come.
+    expect(await status({ 'if-none-match': 'W/"other"', 'if-modified-since': lastModified })).toBe(200);
+
+    writeFileSync(join(server.mediaDir, 'cached.jpg'), 'another picture');
+    const fresh = await fetch(`${server.url}/plavenu/data/cached.jpg`, { headers: { 'if-none-match': etag } });
+    expect(fresh.status).toBe(200);
+    expect(await fresh.text()).toBe('another picture');
   });
 
   it('sends one whole version of a file that is replaced while it is downloaded', async () => {

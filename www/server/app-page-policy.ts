@@ -1,4 +1,4 @@
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { HelmetOptions } from 'helmet';
 import type { Settings } from './settings.ts';
 
 /**
@@ -6,7 +6,7 @@ import type { Settings } from './settings.ts';
  * needs (its own origin and frames, its server address, the social network's graph address) and nothing else.
  * The store folders' files replace the policy with a sandbox.
  */
-export function appPagePolicy(settings: Pick<Settings, 'appServerUrl' | 'appGraphUrl' | 'appSampleMediaUrls'>): FastifyHelmetOptions {
+export function appPagePolicy(settings: Pick<Settings, 'appServerUrl' | 'appGraphUrl' | 'appSampleMediaUrls'>): HelmetOptions {
   const server = settings.appServerUrl ? [new URL(settings.appServerUrl).origin] : [];
   const graph = new URL(settings.appGraphUrl).origin;
   const samples = [...new Set(settings.appSampleMediaUrls.map((url) => new URL(url).origin))];

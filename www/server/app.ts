@@ -2,19 +2,21 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
+import helmet from 'helmet';
 import { standIns } from '../../stand-ins/index.ts';
 import { uploadFileRoute } from '../templates/upload_file.ts';
 import { imageStore } from '../templates/upload_img.ts';
 import { appPagePolicy } from './app-page-policy.ts';
+import { loadBuiltApp, serveBuiltApp } from './built-app.ts';
 import { databaseRoute } from './database-endpoint.ts';
 import { databasePlugin } from './db.ts';
 import { foodMenu } from './food_menu.ts';
 import { loggingOptions } from './logging.ts';
+import { rateLimitStore } from './rate-limit-store.ts';
 import type { Settings } from './settings.ts';
+import { sharedCounters, type Counters } from './shared-counters.ts';
 import { lookupsPerAddress, WrongLookups } from './sign-in-limits.ts';
 import { signup } from './signup.ts';
 import { serveStoreFolder } from './store-files.ts';
@@ -23,11 +25,11 @@ import { userDetails } from './user-details.ts';
 const distDir = resolve(import.meta.dirname, '..', '..', 'dist');
 
 /** The endpoints that pages of other origins may call: the database endpoints and the stand-ins. */
-async function crossOriginEndpoints(app: FastifyInstance, { settings }: { settings: Settings }): Promise<void> {
+async function crossOriginEndpoints(app: FastifyInstance, { settings, counters }: { settings: Settings; counters: Counters }): Promise<void> {
   // Preflights answered for a JSON POST; the replies' Access-Control-Allow-Origin stays "*".
   await app.register(fastifyCors, { origin: '*', methods: ['GET', 'POST'], allowedHeaders: ['Content-Type'], maxAge: 600 });
   app.get('/plavenu/user-details.php', {
-    ...databaseRoute(userDetails(new WrongLookups(settings.signInFailuresPerId))),
+    ...databaseRoute(userDetails(new WrongLookups(settings.signInFailuresPerId, counters))),
     config: { rateLimit: lookupsPerAddress(settings) },
   });
   app.post('/plavenu/signup.php', databaseRoute(signup));
@@ -38,20 +40,24 @@ async function crossOriginEndpoints(app: FastifyInstance, { settings }: { settin
 export async function buildApp(settings: Settings, logStream?: NodeJS.WritableStream): Promise<FastifyInstance> {
   // A connection silent this long, in the middle of a body or between requests, is cut.
   const app = Fastify({ ...loggingOptions(logStream), connectionTimeout: settings.idleTimeout });
+  // One set for the app's limits; in a worker, the primary's, so that they hold across the workers.
+  const counters = sharedCounters();
   try {
     // Plugins.
     await app.register(databasePlugin, { settings: settings.db, timeout: settings.dbTimeout });
-    await app.register(fastifyHelmet, appPagePolicy(settings));
-    await app.register(fastifyRateLimit, { global: false });
+    // Made once: Fastify's helmet plugin builds the middleware again for every request.
+    const securityHeaders = helmet(appPagePolicy(settings));
+    app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)));
+    await app.register(fastifyRateLimit, { global: false, store: rateLimitStore(counters) });
     await app.register(fastifyFormbody);
     await app.register(fastifyMultipart, { limits: { fileSize: settings.maxFileSize } });
-    await app.register(fastifyStatic, { root: distDir, prefix: '/' });
 
-    // Routes: the store folders, the endpoints under /plavenu/; the two stores also under /templates/, beside the
-    // frame pages that post to them.
+    // Routes: the built app, the store folders, the endpoints under /plavenu/; the two stores also under
+    // /templates/, beside the frame pages that post to them.
+    serveBuiltApp(app, loadBuiltApp(distDir));
     serveStoreFolder(app, '/plavenu/data/', settings.mediaDir);
     serveStoreFolder(app, '/templates/uploads/', settings.uploadsDir);
-    await app.register(crossOriginEndpoints, { settings });
+    await app.register(crossOriginEndpoints, { settings, counters });
     for (const folder of ['/plavenu', '/templates']) app.post(`${folder}/upload_file.php`, uploadFileRoute(settings));
     await app.register(imageStore, { settings });
     return app;

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { PoolConnection } from 'mysql2/promise';
+import fastJsonStringify, { type Schema } from 'fast-json-stringify';
+import type { Database } from './db.ts';
 import { errorCode } from './logging.ts';
 import type { RouteOptions } from './route-options.ts';
 
@@ -19,27 +20,40 @@ export interface DatabaseEndpoint<Query, Body, Input> {
   read(request: FastifyRequest<DatabaseRoute<Query, Body>>): Input | undefined;
   /** False refuses the request with 429 and an empty body, before any database work. */
   admit?(input: Input): Promise<boolean>;
-  answer(connection: PoolConnection, input: Input): Promise<Answer>;
+  /** Holds a pooled connection only for its statements, never while it hashes a password. */
+  answer(db: Pick<Database, 'execute'>, input: Input): Promise<Answer>;
+  /** The answer's shape, every value a JSON string (see `allText`), properties in the order they are sent. */
+  answerSchema: Schema;
   /** Status of the empty reply when the database cannot be reached or a query fails. */
   failureStatus: number;
   /** Replies that carry personal details are never kept by a cache. */
   personal?: boolean;
 }
 
-// Every value goes out as a JSON string: mysql2 gives INT columns as numbers, NULL as null.
-function asText(_key: string, value: unknown): unknown {
-  if (value === null) return '';
-  return typeof value === 'number' ? String(value) : value;
+/**
+ * Every value goes out as a JSON string: mysql2 gives INT columns as numbers, NULL as null, and a string
+ * property of the compiled serializer writes a number as its decimal text and null as "".
+ */
+export function allText(properties: readonly string[]): Schema {
+  return { type: 'object', properties: Object.fromEntries(properties.map((name) => [name, { type: 'string' }])) };
 }
 
-export function answerText(answer: Answer): string {
-  return answer === undefined ? '' : JSON.stringify(answer, asText);
+/** A reply that holds its rows as `records`. */
+export function recordsSchema(columns: readonly string[]): Schema {
+  return { type: 'object', properties: { records: { type: 'array', items: allText(columns) } } };
+}
+
+/** The endpoint's reply text: compiled once from its schema, several times faster than a replacer function. */
+export function answerSerializer(schema: Schema): (answer: Answer) => string {
+  const serialize = fastJsonStringify(schema);
+  return (answer) => (answer === undefined ? '' : serialize(answer));
 }
 
 /** Route options for an endpoint that answers JSON from one pooled connection per request. */
 export function databaseRoute<Query, Body, Input>(
   endpoint: DatabaseEndpoint<Query, Body, Input>,
 ): RouteOptions<DatabaseRoute<Query, Body>> {
+  const answerText = answerSerializer(endpoint.answerSchema);
   const send = (reply: FastifyReply<DatabaseRoute<Query, Body>>, status: number, answer: Answer) => {
     if (endpoint.personal) reply.header('Cache-Control', 'no-store');
     return reply
@@ -58,7 +72,7 @@ export function databaseRoute<Query, Body, Input>(
       if (input === undefined) return send(reply, 200, undefined);
       try {
         if (endpoint.admit && !(await endpoint.admit(input))) return send(reply, 429, undefined);
-        const answer = await request.server.db.withConnection((connection) => endpoint.answer(connection, input));
+        const answer = await endpoint.answer(request.server.db, input);
         return send(reply, 200, answer);
       } catch (error) {
         // The code alone: a driver's message can quote the values sent.

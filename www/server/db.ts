@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
-import { createPool, type Pool, type PoolConnection } from 'mysql2/promise';
+import { createPool, type ExecuteValues, type Pool, type PoolConnection, type QueryResult } from 'mysql2/promise';
 import type { DbSettings } from './settings.ts';
 
 export interface Database {
@@ -10,6 +10,8 @@ export interface Database {
    * code DB_TIMEOUT, and a connection stuck in a query is closed rather than handed to the next request.
    */
   withConnection<T>(work: (connection: PoolConnection) => Promise<T>): Promise<T>;
+  /** One prepared statement on a connection held only while it runs; gives its rows or result. */
+  execute<T extends QueryResult>(sql: string, values: ExecuteValues): Promise<T>;
 }
 
 declare module 'fastify' {
@@ -38,8 +40,9 @@ export function createDatabase(settings: DbSettings, timeout: number): Database 
     ...rest,
     ...(socketPath ? { socketPath } : { host, port }),
     charset: 'utf8mb4_unicode_ci',
-    connectionLimit: 12,
     connectTimeout: timeout,
+    // A long stack trace is captured for every query otherwise; the log keeps an error's code alone.
+    trace: false,
   });
 
   async function withConnection<T>(work: (connection: PoolConnection) => Promise<T>): Promise<T> {
@@ -73,7 +76,10 @@ export function createDatabase(settings: DbSettings, timeout: number): Database 
     }
   }
 
-  return { pool, withConnection };
+  const execute = <T extends QueryResult>(sql: string, values: ExecuteValues) =>
+    withConnection(async (connection) => (await connection.execute<T>(sql, values))[0]);
+
+  return { pool, withConnection, execute };
 }
 
 /** Decorates the app with `db`, whose pool is ended when the app closes. */

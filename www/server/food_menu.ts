@@ -1,5 +1,5 @@
 import type { RowDataPacket } from 'mysql2/promise';
-import type { DatabaseEndpoint } from './database-endpoint.ts';
+import { recordsSchema, type DatabaseEndpoint } from './database-endpoint.ts';
 import { textValue, type QueryValues } from './request-values.ts';
 
 export interface ProductFilter {
@@ -18,19 +18,22 @@ const orders = new Map([
 // each compares exactly with the category's decimal text.
 const inCategories = ' AND JSON_CONTAINS(?, JSON_QUOTE(CAST(p_category AS CHAR)))';
 
+const columns = ['p_id', 'p_name', 'p_description', 'p_image_id', 'p_price'];
+
 type ProductListQuery = QueryValues<'category' | 'sort'>;
 
 export const foodMenu: DatabaseEndpoint<ProductListQuery, unknown, ProductFilter> = {
   name: 'food_menu',
   // An error status makes the menu keep the list it shows.
   failureStatus: 503,
+  answerSchema: recordsSchema(columns),
   read({ query }) {
     return { category: textValue(query.category) ?? '', sort: textValue(query.sort) ?? '' };
   },
-  async answer(connection, { category, sort }) {
+  async answer(db, { category, sort }) {
     const filtered = category !== '';
-    const [records] = await connection.execute<RowDataPacket[]>(
-      `SELECT p_id, p_name, p_description, p_image_id, p_price FROM products WHERE p_available = 1${
+    const records = await db.execute<RowDataPacket[]>(
+      `SELECT ${columns.join(', ')} FROM products WHERE p_available = 1${
         filtered ? inCategories : ''
       }${orders.get(sort) ?? ''}`,
       filtered ? [JSON.stringify(category.split('||'))] : [],

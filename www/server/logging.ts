@@ -5,12 +5,19 @@ function pathOf(url: string | undefined): string | undefined {
   return url?.split('?', 1)[0];
 }
 
-// Fastify's own not-found and already-sent lines quote the raw URL; these quote only its path.
+// A request gets one line, when it is answered. Fastify's already-sent line
+// quotes the raw URL; this one quotes only its path.
 class PathOnlyLogController extends LogController {
-  override routeNotFound(request: FastifyRequest): void {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (this.isLogDisabled(request)) return;
-    request.log.info(`Route ${request.method}:${pathOf(request.url)} not found`);
+    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
+
+  // The completion line already tells a 404 with its path.
+  override routeNotFound(): void {}
 
   override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
     reply.log.warn(

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface DbSettings {
@@ -7,9 +8,13 @@ export interface DbSettings {
   password?: string;
   database: string;
   socketPath?: string;
+  /** Connections each server process may hold. */
+  connectionLimit: number;
 }
 
 export interface Settings {
+  /** Server processes sharing the port; 1 serves from the starting process itself. */
+  workers: number;
   port: number;
   host: string;
   db: DbSettings;
@@ -40,6 +45,10 @@ export interface Settings {
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 
+// MariaDB's and MySQL's default max_connections is 151; a few are left for an administrator.
+const SHARED_CONNECTIONS = 140;
+const MAX_POOL = 12;
+
 function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
@@ -52,7 +61,9 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dbNames = ['DB_HOST', 'DB_PORT', 'DB_USER', 'DB_PASSWORD', 'DB_NAME', 'DB_SOCKET'];
+  const workers = integer(env, 'WORKERS', availableParallelism(), 1, 256);
   return {
+    workers,
     port: integer(env, 'PORT', 8100, 0, 65535),
     host: env.HOST || '127.0.0.1',
     db: {
@@ -62,6 +73,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       password: env.DB_PASSWORD,
       database: env.DB_NAME || 'plavenu',
       socketPath: env.DB_SOCKET || undefined,
+      // Every process's pool together stays under the database's connection limit.
+      connectionLimit: integer(env, 'DB_POOL_SIZE', Math.max(2, Math.min(MAX_POOL, Math.floor(SHARED_CONNECTIONS / workers))), 1, 1000),
     },
     dbConfigured: dbNames.some((name) => env[name] !== undefined),
     privateDbDir: resolve(repoRoot, env.PRIVATE_DB_DIR || 'var/db'),

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { DatabaseEndpoint, DatabaseRoute } from './database-endpoint.ts';
+import { allText, type DatabaseEndpoint, type DatabaseRoute } from './database-endpoint.ts';
 import { errorCode } from './logging.ts';
 import { hashPassword } from './password.ts';
 import { fieldsOf, filledValue, textValue, type QueryValues } from './request-values.ts';
@@ -41,12 +41,13 @@ export const signup: DatabaseEndpoint<QueryValues<string>, unknown, NewAccount> 
   name: 'signup',
   failureStatus: 200,
   personal: true,
+  answerSchema: { type: 'object', properties: { result: allText(['created', 'exists']) } },
   read: readAccount,
-  async answer(connection, { name, id, password, phone, address, pincode }) {
+  async answer(db, { name, id, password, phone, address, pincode }) {
     const hashed = password === null ? null : await hashPassword(password);
     try {
       // The unique index on u_id is the existence test, so two sign-ups at once cannot both create the id.
-      await connection.execute(
+      await db.execute(
         `INSERT INTO users (u_name, u_id, u_password, u_phone, u_address, u_pincode, u_verified) VALUES (?, ?, ?, ?, ?, ?, 1)`,
         [name, id, hashed, phone, address, pincode],
       );

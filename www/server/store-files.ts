@@ -1,4 +1,5 @@
 import { constants } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import { open } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -27,6 +28,15 @@ const inlineTypes = new Map([
 
 // Even a picture opened on its own gets no script, no plugin and an origin of its own.
 const sandbox = "sandbox; default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'";
+
+/** Whether the client's copy is this version: by its entity tag, or, when it sends none, by the date. */
+function unchangedFor(headers: IncomingHttpHeaders, etag: string, mtimeMs: number): boolean {
+  const tags = headers['if-none-match'];
+  if (tags !== undefined) return tags.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
+  const since = Date.parse(headers['if-modified-since'] ?? '');
+  // HTTP dates have whole seconds.
+  return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+}
 
 /** The first range of a Range header, within a file of `size` bytes; undefined for the whole file. */
 function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
@@ -74,7 +84,7 @@ export function serveStoreFolder(app: FastifyInstance, prefix: string, dir: stri
           .header('Cache-Control', 'no-cache')
           .type(type ?? 'application/octet-stream');
         if (!type) reply.header('Content-Disposition', 'attachment');
-        if (request.headers['if-none-match'] === etag) {
+        if (unchangedFor(request.headers, etag, stats.mtimeMs)) {
           await file.close();
           return reply.code(304).send();
         }

@@ -1,5 +1,5 @@
 import type { RowDataPacket } from 'mysql2/promise';
-import type { DatabaseEndpoint } from './database-endpoint.ts';
+import { recordsSchema, type DatabaseEndpoint } from './database-endpoint.ts';
 import { passwordMatches } from './password.ts';
 import { filledValue, type QueryValues } from './request-values.ts';
 import type { WrongLookups } from './sign-in-limits.ts';
@@ -9,6 +9,9 @@ export interface Credentials {
   p: string;
 }
 
+// The record the app stores; the hash is read beside it and never sent.
+const columns = ['u_name', 'u_id', 'u_phone', 'u_address', 'u_pincode'];
+
 type SignInQuery = QueryValues<'e' | 'p'>;
 
 export function userDetails(wrongLookups: WrongLookups): DatabaseEndpoint<SignInQuery, unknown, Credentials> {
@@ -16,16 +19,17 @@ export function userDetails(wrongLookups: WrongLookups): DatabaseEndpoint<SignIn
     name: 'user-details',
     failureStatus: 200,
     personal: true,
+    answerSchema: recordsSchema(columns),
     read({ query }) {
       const e = filledValue(query.e);
       const p = filledValue(query.p);
       return e && p ? { e, p } : undefined;
     },
-    admit: async ({ e }) => !wrongLookups.exceeded(e),
-    async answer(connection, { e, p }) {
+    admit: async ({ e }) => !(await wrongLookups.exceeded(e)),
+    async answer(db, { e, p }) {
       // The unique index on u_id leaves at most one row.
-      const [[row]] = await connection.execute<RowDataPacket[]>(
-        `SELECT u_name, u_id, u_phone, u_address, u_pincode, u_password FROM users WHERE u_verified = 1 AND u_id = ?`,
+      const [row] = await db.execute<RowDataPacket[]>(
+        `SELECT ${columns.join(', ')}, u_password FROM users WHERE u_verified = 1 AND u_id = ?`,
         [e],
       );
       // Verified even without a row, so that the answer takes as long for an unknown id as for a wrong password.
@@ -34,7 +38,7 @@ export function userDetails(wrongLookups: WrongLookups): DatabaseEndpoint<SignIn
         const { u_password: _hash, ...record } = row;
         return { records: [record] };
       }
-      wrongLookups.count(e);
+      await wrongLookups.count(e);
       return { records: [] };
     },
   };

@@ -1,0 +1,234 @@
+// The server on one core and on every core: `npm start` with WORKERS=1 and with
+// its default, beside bare node:http workers on the same database, pool size and
+// worker count, loaded by wrk (Debian's; installed when missing and root). Then
+// the sign-in lookup against the limit its hashes set, and the bytes a phone
+// fetches on a first and a second load of the main page.
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { hash, verify } from '@node-rs/argon2';
+import { chromium } from '@playwright/test';
+import { prepare } from '../scripts/serve.ts';
+import { threadPoolSize } from '../scripts/workers.ts';
+import { findExecutable } from '../scripts/which.ts';
+import { chromiumPath } from '../test/e2e/chromium.ts';
+import { median, type Bench } from './report.ts';
+
+const repoRoot = resolve(import.meta.dirname, '..');
+const SECONDS = 8;
+
+interface Started {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** A server script in a process of its own, up once it prints its address. */
+async function startProcess(script: string, env: NodeJS.ProcessEnv): Promise<Started> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, script)], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = once(child, 'exit');
+  for await (const line of createInterface({ input: child.stdout! })) {
+    const serving = /^Serving on (\S+)$/.exec(line);
+    if (serving) {
+      child.stdout!.resume();
+      return {
+        url: serving[1],
+        stop: async () => {
+          child.kill('SIGTERM');
+          await exited;
+        },
+      };
+    }
+  }
+  throw new Error(`${script} ended before it served`);
+}
+
+interface WrkFigures {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  failed: number;
+}
+
+function ms(text: string): number {
+  const [, value = '0', unit = 'ms'] = /([\d.]+)(us|ms|s)/.exec(text) ?? [];
+  return Number(value) * (unit === 'us' ? 0.001 : unit === 's' ? 1000 : 1);
+}
+
+function wrk(url: string, connections: number, headers: string[] = []): WrkFigures {
+  const threads = String(Math.min(4, connections));
+  const args = ['-t', threads, '-c', String(connections), '-d', `${SECONDS}s`, '--latency', ...headers.flatMap((h) => ['-H', h]), url];
+  const out = execFileSync('wrk', args, { encoding: 'utf8' });
+  const percentile = (p: string) => ms(new RegExp(`^\\s+${p}%\\s+(\\S+)`, 'm').exec(out)?.[1] ?? '0');
+  return {
+    perSecond: Number(/Requests\/sec:\s+([\d.]+)/.exec(out)?.[1] ?? 0),
+    p50: percentile('50'),
+    p99: percentile('99'),
+    failed: Number(/Non-2xx or 3xx responses: (\d+)/.exec(out)?.[1] ?? 0) + Number(/Socket errors:.*?(\d+)/.exec(out)?.[1] ?? 0),
+  };
+}
+
+const text = ({ perSecond, p50, p99, failed }: WrkFigures) =>
+  `${perSecond.toFixed(0)} req/s, p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms${failed ? `, ${failed} failed` : ''}`;
+
+const CLOCK_TICKS = 100;
+
+/** CPU time of the whole machine and of one process, as a reading taken from now until it is called. */
+function cpuSampler(pid: number | undefined): () => string {
+  const machine = () => {
+    const [, ...fields] = readFileSync('/proc/stat', 'utf8').split('\n', 1)[0].trim().split(/\s+/);
+    const ticks = fields.map(Number);
+    return { busy: ticks.reduce((a, b) => a + b, 0) - ticks[3] - ticks[4], all: ticks.reduce((a, b) => a + b, 0) };
+  };
+  const processTicks = () => {
+    if (pid === undefined) return 0;
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return Number(fields[11]) + Number(fields[12]);
+  };
+  const [machineStart, processStart, started] = [machine(), processTicks(), performance.now()];
+  return () => {
+    const seconds = (performance.now() - started) / 1000;
+    const end = machine();
+    const busy = (100 * (end.busy - machineStart.busy)) / (end.all - machineStart.all);
+    const db = (processTicks() - processStart) / CLOCK_TICKS / seconds;
+    return `machine ${busy.toFixed(0)} % busy, database ${db.toFixed(1)} cores`;
+  };
+}
+
+function ensureWrk(): boolean {
+  if (findExecutable('wrk')) return true;
+  if (process.getuid?.() !== 0 || !findExecutable('apt-get')) return false;
+  console.log('  installing wrk (apt-get install -y wrk)');
+  return spawnSync('apt-get', ['install', '-y', '-qq', 'wrk'], { stdio: 'ignore' }).status === 0;
+}
+
+/** Bytes over the wire of a first load of the main page and of a second one, in a fresh phone browser. */
+async function wireBytes(url: string): Promise<[number, number]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
+    const load = async (go: () => Promise<unknown>) => {
+      bytes = 0;
+      await go();
+      await page.locator('.screen[data-state="slideMenu"]').waitFor({ state: 'attached' });
+      await page.waitForLoadState('networkidle');
+      return bytes;
+    };
+    const first = await load(() => page.goto(url));
+    const second = await load(() => page.goto(url));
+    return [first, second];
+  } finally {
+    await browser.close();
+  }
+}
+
+export const scalingBench: Bench = async (_url, print) => {
+  if (!ensureWrk()) {
+    print('wrk is missing (apt-get install wrk): skipped');
+    return;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'plavenu-scaling-'));
+  const media = { MEDIA_DIR: join(dir, 'media'), UPLOADS_DIR: join(dir, 'uploads') };
+  const { settings, privateDb } = await prepare({ mediaDir: media.MEDIA_DIR, uploadsDir: media.UPLOADS_DIR });
+  const env = {
+    ...media,
+    PORT: '0',
+    DB_SOCKET: settings.db.socketPath,
+    DB_USER: settings.db.user,
+    DB_NAME: settings.db.database,
+    // The bench is one client address asking many times.
+    SIGNIN_LOOKUPS_PER_ADDRESS: '1000000',
+  };
+  const picture = `/img/${readdirSync(join(repoRoot, 'dist', 'img'))[0]}`;
+  const bundle = `/assets/${readdirSync(join(repoRoot, 'dist', 'assets')).find((name) => /^index-.*\.js$/.test(name))}`;
+  const cores = availableParallelism();
+  print(`wrk, ${SECONDS} s per figure, loopback; ${cores} cores; the database on the same machine`);
+
+  const user = { n: 'Bench User', un: 'scaling@example.com', ps: 'bench password', ph: 5550000, add: 'Bench Road', pin: 100001 };
+  try {
+    const productList: Record<string, number> = {};
+    const paths = [
+      ['product list', '/plavenu/food_menu.php'],
+      ['product list ?category=1||2&sort=plh', '/plavenu/food_menu.php?category=1||2&sort=plh'],
+    ] as const;
+    for (const workers of [1, cores]) {
+      print(`WORKERS=${workers}:`);
+      // One server at a time: both hold pooled connections, and together they would pass the database's limit.
+      const bareFigures = new Map<string, WrkFigures>();
+      const bare = await startProcess('bench/bare-cluster.ts', { ...env, WORKERS: String(workers) });
+      try {
+        for (const [, path] of paths) {
+          for (const connections of [50, 200]) {
+            wrk(`${bare.url}${path}`, connections); // warm-up, not counted
+            bareFigures.set(`${path} ${connections}`, wrk(`${bare.url}${path}`, connections));
+          }
+        }
+      } finally {
+        await bare.stop();
+      }
+      const app = await startProcess('scripts/start.ts', { ...env, WORKERS: String(workers) });
+      try {
+        for (const [name, path] of paths) {
+          for (const connections of [50, 200]) {
+            wrk(`${app.url}${path}`, connections);
+            const cpu = cpuSampler(privateDb?.pid);
+            const ours = wrk(`${app.url}${path}`, connections);
+            const baseline = bareFigures.get(`${path} ${connections}`)!;
+            if (connections === 50 && path === paths[0][1]) productList[workers] = ours.perSecond;
+            print(
+              `  ${name}, ${connections} conn: ${text(ours)}; bare ${text(baseline)}; ` +
+                `${((100 * ours.perSecond) / baseline.perSecond).toFixed(0)} % of bare; ${cpu()}`,
+            );
+          }
+        }
+        const cpu = cpuSampler(privateDb?.pid);
+        print(`  product picture ${picture}, 50 conn: ${text(wrk(`${app.url}${picture}`, 50))}; ${cpu()}`);
+        print(`  main bundle, br, 50 conn: ${text(wrk(`${app.url}${bundle}`, 50, ['Accept-Encoding: br']))}`);
+
+        await fetch(`${app.url}/plavenu/signup.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(user) });
+        const lookup = wrk(`${app.url}/plavenu/user-details.php?e=${encodeURIComponent(user.un)}&p=${encodeURIComponent(user.ps)}`, 50);
+        const stored = await hash(user.ps);
+        const times: number[] = [];
+        for (let i = 0; i < 20; i++) {
+          const started = performance.now();
+          await verify(stored, user.ps);
+          times.push(performance.now() - started);
+        }
+        const hashMs = median(times);
+        const threads = workers * threadPoolSize(workers);
+        const limit = (threads * 1000) / hashMs;
+        // Hashes beyond the cores wait for one: the cores bound it as well as the threads.
+        const coreLimit = (Math.min(threads, cores) * 1000) / hashMs;
+        print(
+          `  sign-in lookup, 50 conn: ${text(lookup)}; hash-bound limit ${limit.toFixed(0)} req/s ` +
+            `(${threads} threads × 1000 / ${hashMs.toFixed(1)} ms), ${coreLimit.toFixed(0)} req/s on ${cores} cores`,
+        );
+      } finally {
+        await app.stop();
+      }
+    }
+    print(`product list with ${cores} workers: ${(productList[cores] / productList[1]).toFixed(1)} × one worker (aim ≥ ${(0.7 * cores).toFixed(1)} × until the database's CPU limits)`);
+
+    const app = await startProcess('scripts/start.ts', { ...env, WORKERS: '2' });
+    try {
+      const [first, second] = await wireBytes(`${app.url}/`);
+      print(`main page over the wire: first load ${(first / 1024).toFixed(1)} KB (aim ≤ 150), second load ${(second / 1024).toFixed(1)} KB (aim < 10)`);
+    } finally {
+      await app.stop();
+    }
+  } finally {
+    await privateDb?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+};

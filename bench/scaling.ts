@@ -139,8 +139,8 @@ export const scalingBench: Bench = async (_url, print) => {
     return;
   }
   const dir = mkdtempSync(join(tmpdir(), 'plavenu-scaling-'));
-  const media = { MEDIA_DIR: join(dir, 'media'), UPLOADS_DIR: join(dir, 'uploads') };
-  const { settings, privateDb } = await prepare({ mediaDir: media.MEDIA_DIR, uploadsDir: media.UPLOADS_DIR });
+  const media = { MEDIA_DIR: join(dir, 'media'), UPLOAD_DIR: join(dir, 'uploads') };
+  const { settings, privateDb } = await prepare({ mediaDir: media.MEDIA_DIR, uploadsDir: media.UPLOAD_DIR });
   const env = {
     ...media,
     PORT: '0',

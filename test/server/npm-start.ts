@@ -22,7 +22,7 @@ export async function npmStart(dir: string, workers: number, settings: NodeJS.Pr
     PORT: '0',
     PRIVATE_DB_DIR: join(dir, 'db'),
     MEDIA_DIR: join(dir, 'media'),
-    UPLOADS_DIR: join(dir, 'uploads'),
+    UPLOAD_DIR: join(dir, 'uploads'),
     ...settings,
   };
   const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'scripts', 'start.ts')], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });

@@ -79,7 +79,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbConfigured: dbNames.some((name) => env[name] !== undefined),
     privateDbDir: resolve(repoRoot, env.PRIVATE_DB_DIR || 'var/db'),
     mediaDir: resolve(repoRoot, env.MEDIA_DIR || 'var/media'),
-    uploadsDir: resolve(repoRoot, env.UPLOADS_DIR || 'var/uploads'),
+    uploadsDir: resolve(repoRoot, env.UPLOAD_DIR || 'var/uploads'),
     maxFileSize: integer(env, 'MAX_FILE_SIZE', 50 * 1024 * 1024, 1, Number.MAX_SAFE_INTEGER),
     idleTimeout: integer(env, 'IDLE_TIMEOUT', 30_000, 1, 3_600_000),
     dbTimeout: integer(env, 'DB_TIMEOUT', 5_000, 1, 600_000),

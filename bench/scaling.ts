@@ -1,7 +1,8 @@
 // The server on one core and on every core: `npm start` with WORKERS=1 and with
 // its default, beside bare node:http workers on the same database, pool size and
-// worker count, loaded by wrk (Debian's; installed when missing and root). Then
-// the sign-in lookup against the limit its hashes set, and the bytes a phone
+// worker count, loaded by wrk (Debian's; installed when missing and root), with
+// the cores that the server, the database and wrk each used meanwhile. Then the
+// sign-in lookup against the limit its hashes set, and the bytes a phone
 // fetches on a first and a second load of the main page.
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -54,6 +55,8 @@ interface WrkFigures {
   p50: number;
   p99: number;
   failed: number;
+  /** Cores used meanwhile by the server (the machine's busy time less the database's and wrk's) and the rest. */
+  cpu: { server: number; database: number; wrk: number; machineBusy: number };
 }
 
 function ms(text: string): number {
@@ -61,45 +64,56 @@ function ms(text: string): number {
   return Number(value) * (unit === 'us' ? 0.001 : unit === 's' ? 1000 : 1);
 }
 
+const CLOCK_TICKS = 100;
+
+/** User and system ticks of a process: its own, or (`children`) those of its children it has waited for. */
+function processTicks(pid: number | 'self', children = false): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  const [user, system] = children ? [13, 14] : [11, 12];
+  return Number(fields[user]) + Number(fields[system]);
+}
+
+function machineTicks(): { busy: number; all: number } {
+  const ticks = readFileSync('/proc/stat', 'utf8').split('\n', 1)[0].trim().split(/\s+/).slice(1).map(Number);
+  const all = ticks.reduce((a, b) => a + b, 0);
+  return { busy: all - ticks[3] - ticks[4], all };
+}
+
+let databasePid: number | undefined;
+
 function wrk(url: string, connections: number, headers: string[] = []): WrkFigures {
   const threads = String(Math.min(4, connections));
   const args = ['-t', threads, '-c', String(connections), '-d', `${SECONDS}s`, '--latency', ...headers.flatMap((h) => ['-H', h]), url];
+  const [machine, database, load, started] = [machineTicks(), databasePid ? processTicks(databasePid) : 0, processTicks('self', true), performance.now()];
   const out = execFileSync('wrk', args, { encoding: 'utf8' });
+  const seconds = (performance.now() - started) / 1000;
+  const end = machineTicks();
+  const cores = (ticks: number) => ticks / CLOCK_TICKS / seconds;
+  const busyShare = (end.busy - machine.busy) / (end.all - machine.all);
+  const databaseCores = databasePid ? cores(processTicks(databasePid) - database) : 0;
+  const wrkCores = cores(processTicks('self', true) - load);
+  const cpu = {
+    server: Math.max(0, busyShare * availableParallelism() - databaseCores - wrkCores),
+    database: databaseCores,
+    wrk: wrkCores,
+    machineBusy: 100 * busyShare,
+  };
   const percentile = (p: string) => ms(new RegExp(`^\\s+${p}%\\s+(\\S+)`, 'm').exec(out)?.[1] ?? '0');
   return {
     perSecond: Number(/Requests\/sec:\s+([\d.]+)/.exec(out)?.[1] ?? 0),
     p50: percentile('50'),
     p99: percentile('99'),
     failed: Number(/Non-2xx or 3xx responses: (\d+)/.exec(out)?.[1] ?? 0) + Number(/Socket errors:.*?(\d+)/.exec(out)?.[1] ?? 0),
+    cpu,
   };
 }
 
 const text = ({ perSecond, p50, p99, failed }: WrkFigures) =>
   `${perSecond.toFixed(0)} req/s, p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms${failed ? `, ${failed} failed` : ''}`;
 
-const CLOCK_TICKS = 100;
-
-/** CPU time of the whole machine and of one process, as a reading taken from now until it is called. */
-function cpuSampler(pid: number | undefined): () => string {
-  const machine = () => {
-    const [, ...fields] = readFileSync('/proc/stat', 'utf8').split('\n', 1)[0].trim().split(/\s+/);
-    const ticks = fields.map(Number);
-    return { busy: ticks.reduce((a, b) => a + b, 0) - ticks[3] - ticks[4], all: ticks.reduce((a, b) => a + b, 0) };
-  };
-  const processTicks = () => {
-    if (pid === undefined) return 0;
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-    return Number(fields[11]) + Number(fields[12]);
-  };
-  const [machineStart, processStart, started] = [machine(), processTicks(), performance.now()];
-  return () => {
-    const seconds = (performance.now() - started) / 1000;
-    const end = machine();
-    const busy = (100 * (end.busy - machineStart.busy)) / (end.all - machineStart.all);
-    const db = (processTicks() - processStart) / CLOCK_TICKS / seconds;
-    return `machine ${busy.toFixed(0)} % busy, database ${db.toFixed(1)} cores`;
-  };
-}
+const cpuText = ({ perSecond, cpu }: WrkFigures) =>
+  `server ${cpu.server.toFixed(1)} cores (${(perSecond / cpu.server).toFixed(0)} req/s per core), ` +
+  `database ${cpu.database.toFixed(1)}, wrk ${cpu.wrk.toFixed(1)}; machine ${cpu.machineBusy.toFixed(0)} % busy`;
 
 function ensureWrk(): boolean {
   if (findExecutable('wrk')) return true;
@@ -141,6 +155,7 @@ export const scalingBench: Bench = async (_url, print) => {
   const dir = mkdtempSync(join(tmpdir(), 'plavenu-scaling-'));
   const media = { MEDIA_DIR: join(dir, 'media'), UPLOAD_DIR: join(dir, 'uploads') };
   const { settings, privateDb } = await prepare({ mediaDir: media.MEDIA_DIR, uploadsDir: media.UPLOAD_DIR });
+  databasePid = privateDb?.pid;
   const env = {
     ...media,
     PORT: '0',
@@ -182,18 +197,20 @@ export const scalingBench: Bench = async (_url, print) => {
         for (const [name, path] of paths) {
           for (const connections of [50, 200]) {
             wrk(`${app.url}${path}`, connections);
-            const cpu = cpuSampler(privateDb?.pid);
             const ours = wrk(`${app.url}${path}`, connections);
             const baseline = bareFigures.get(`${path} ${connections}`)!;
             if (connections === 50 && path === paths[0][1]) productList[workers] = ours.perSecond;
+            print(`  ${name}, ${connections} conn: ${text(ours)}; ${cpuText(ours)}`);
             print(
-              `  ${name}, ${connections} conn: ${text(ours)}; bare ${text(baseline)}; ` +
-                `${((100 * ours.perSecond) / baseline.perSecond).toFixed(0)} % of bare; ${cpu()}`,
+              `    bare: ${text(baseline)}; ${cpuText(baseline)}; ours ${((100 * ours.perSecond) / baseline.perSecond).toFixed(0)} % of bare`,
             );
           }
         }
-        const cpu = cpuSampler(privateDb?.pid);
-        print(`  product picture ${picture}, 50 conn: ${text(wrk(`${app.url}${picture}`, 50))}; ${cpu()}`);
+        const pictureFigures = wrk(`${app.url}${picture}`, 50);
+        print(
+          `  product picture ${picture}, 50 conn: ${text(pictureFigures)}; ${cpuText(pictureFigures)}; ` +
+            `${(pictureFigures.perSecond / productList[workers]).toFixed(1)} × the product list (aim ≥ 3)`,
+        );
         print(`  main bundle, br, 50 conn: ${text(wrk(`${app.url}${bundle}`, 50, ['Accept-Encoding: br']))}`);
 
         await fetch(`${app.url}/plavenu/signup.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(user) });
@@ -209,10 +226,14 @@ export const scalingBench: Bench = async (_url, print) => {
         const threads = workers * threadPoolSize(workers);
         const limit = (threads * 1000) / hashMs;
         // Hashes beyond the cores wait for one: the cores bound it as well as the threads.
-        const coreLimit = (Math.min(threads, cores) * 1000) / hashMs;
+        const hashing = Math.min(threads, cores);
+        const measured = execFileSync(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'hash-rate.ts')], {
+          encoding: 'utf8',
+          env: { ...process.env, UV_THREADPOOL_SIZE: String(hashing) },
+        }).trim();
         print(
-          `  sign-in lookup, 50 conn: ${text(lookup)}; hash-bound limit ${limit.toFixed(0)} req/s ` +
-            `(${threads} threads × 1000 / ${hashMs.toFixed(1)} ms), ${coreLimit.toFixed(0)} req/s on ${cores} cores`,
+          `  sign-in lookup, 50 conn: ${text(lookup)}; ${cpuText(lookup)}; hash-bound limit ${limit.toFixed(0)} req/s ` +
+            `(${threads} threads × 1000 / ${hashMs.toFixed(1)} ms); ${hashing} hashing at once, nothing else running: ${measured} verifies/s`,
         );
       } finally {
         await app.stop();

@@ -215,3 +215,24 @@ test('checkout\'s "Check Out" opens the payment screen, whose three options take
   await expect(page).toHaveURL(/#\/page8$/);
   await snapshot(page, 'payment');
 });
+
+test('the end of a long screen scrolls clear of the compact bar while the header shows', async ({ page }) => {
+  await page.goto('/#/page1');
+  await menuNames(page, 6);
+  for (const name of ['Aloo Gobi', 'Chicken Shawarma', 'Falafel Wrap']) await menuEntry(page, name).locator('ion-button.add-to-cart').tap();
+  const ends: [string, string, string][] = [
+    ['/#/page2', 'cart', 'ion-card.cart-item:last-of-type ion-button.cart-delete'],
+    ['/#/page3', 'checkOut', 'ion-button:has-text("Check Out")'],
+  ];
+  for (const [address, state, last] of ends) {
+    await page.goto(address);
+    const screen = await shown(page, state);
+    await screen.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    // What a finger on the control's centre reaches is the control itself, not the bar drawn over it.
+    const reached = await screen.locator(last).evaluate((control) => {
+      const { left, top, width, height } = control.getBoundingClientRect();
+      return control.contains(document.elementFromPoint(left + width / 2, top + height / 2));
+    });
+    expect(reached, state).toBe(true);
+  }
+});

@@ -21,8 +21,6 @@ export interface PrivateDbOptions {
 }
 
 const varDir = resolve(import.meta.dirname, '..', 'var');
-/** Where `npm start` keeps its database. */
-export const lastingDbDir = join(varDir, 'db');
 const templateDir = join(varDir, 'db-template');
 const database = 'plavenu';
 const isRoot = process.getuid?.() === 0;

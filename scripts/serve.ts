@@ -6,6 +6,7 @@ import { applySchema } from '../www/server/schema.ts';
 import { applySeed } from '../www/server/seed.ts';
 import { loadSettings, type Settings } from '../www/server/settings.ts';
 import { fillStoreFolders } from '../www/server/store-folders.ts';
+import { applyMediaItemsTable } from '../stand-ins/media-items-table.ts';
 import { ensureMariadb, startPrivateDb, type PrivateDb } from './db.ts';
 
 export interface ServeOptions {
@@ -33,7 +34,7 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** What one process does before any server listens: the database, its schema and seed, the store folders. */
+/** What one process does before any server listens: the database, its schema and seed (the stand-ins' table too), the store folders. */
 export interface Prepared {
   /** The settings with the database that was started, for the servers to connect to. */
   settings: Settings;
@@ -63,6 +64,7 @@ export async function prepare(options: ServeOptions = {}): Promise<Prepared> {
     try {
       await applySchema(pool);
       await applySeed(pool);
+      await applyMediaItemsTable(pool);
     } finally {
       await pool.end();
     }
@@ -92,12 +94,15 @@ export async function listen(settings: Settings, logStream?: NodeJS.WritableStre
   return { url: urlOf(app, settings), app, close: () => closeWithin(app, settings.shutdownGrace) };
 }
 
+/** The http address of a host and port, an IPv6 host in brackets. */
+export function httpUrl(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
 /** The address a client reaches the app at. */
-export function urlOf(app: FastifyInstance, settings: Settings): string {
+function urlOf(app: FastifyInstance, settings: Settings): string {
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  return `http://${host}:${port}`;
+  return httpUrl(settings.host, typeof address === 'object' && address ? address.port : settings.port);
 }
 
 /** Everything in this one process: the database (a private one unless DB_* says otherwise), schema, seed and app. */

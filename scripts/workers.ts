@@ -6,6 +6,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { once } from 'node:events';
 import { availableParallelism } from 'node:os';
 import { answerCounterRequest, WindowCounters } from '../www/server/shared-counters.ts';
+import { httpUrl } from './serve.ts';
 
 export interface WorkerPool {
   /** Resolves with the address once every worker listens; rejects when one fails before that. */
@@ -57,8 +58,7 @@ export function startWorkers(count: number, env: NodeJS.ProcessEnv, log: (line: 
     worker.once('listening', (address) => {
       if (started || ++listeningCount < count) return;
       started = true;
-      const host = address.address?.includes(':') ? `[${address.address}]` : address.address;
-      resolveReady(`http://${host ?? '127.0.0.1'}:${address.port}`);
+      resolveReady(httpUrl(address.address ?? '127.0.0.1', address.port));
     });
     worker.once('exit', (code, signal) => {
       running.delete(worker);

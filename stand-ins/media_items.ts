@@ -8,9 +8,7 @@ export interface MediaItemsRoute {
 /** GET /plavenu/media_items.php: every item as {id, artist, title}. */
 export const mediaItemsRoute: RouteOptions<MediaItemsRoute> = {
   handler: async (request) => {
-    const [records] = await request.server.db.withConnection((connection) =>
-      connection.execute<RowDataPacket[]>('SELECT id, artist, title FROM media_items ORDER BY id'),
-    );
+    const records = await request.server.db.execute<RowDataPacket[]>('SELECT id, artist, title FROM media_items ORDER BY id', []);
     return { records };
   },
 };

@@ -15,11 +15,9 @@ export const uploadSubmitRoute: RouteOptions<UploadSubmitRoute> = {
     const title = text(body.itemTitle);
     const userId = text(body.userId);
     if (title === '' || userId === '') return { result: { added: '0' } };
-    await request.server.db.withConnection((connection) =>
-      connection.execute(
-        'INSERT INTO media_items (id, title, artist) VALUES (?, ?, ?) ON DUPLICATE KEY UPDATE title = VALUES(title), artist = VALUES(artist)',
-        [userId, title, text(body.category)],
-      ),
+    await request.server.db.execute(
+      'INSERT INTO media_items (id, title, artist) VALUES (?, ?, ?) ON DUPLICATE KEY UPDATE title = VALUES(title), artist = VALUES(artist)',
+      [userId, title, text(body.category)],
     );
     return { result: { added: '1' } };
   },

@@ -58,8 +58,10 @@ export async function buildApp(settings: Settings, logStream?: NodeJS.WritableSt
     serveStoreFolder(app, '/plavenu/data/', settings.mediaDir);
     serveStoreFolder(app, '/templates/uploads/', settings.uploadsDir);
     await app.register(crossOriginEndpoints, { settings, counters });
-    for (const folder of ['/plavenu', '/templates']) app.post(`${folder}/upload_file.php`, uploadFileRoute(settings));
-    await app.register(imageStore, { settings });
+    for (const folder of ['/plavenu', '/templates']) {
+      app.post(`${folder}/upload_file.php`, uploadFileRoute(settings));
+      await app.register(imageStore, { settings, prefix: folder });
+    }
     return app;
   } catch (error) {
     await app.close();

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { etagMatches } from './entity-tag.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=UTF-8',
@@ -96,11 +97,6 @@ export function chooseVariant(file: BuiltFile, acceptEncoding: string | undefine
     if (found && (taken.has(encoding) || taken.has('*'))) return [encoding, found];
   }
   return ['identity', file.variants.identity!];
-}
-
-function etagMatches(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  return header.trim() === '*' || header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
 /** Serves the build at `/`; a path it does not hold falls through to the not-found answer. */

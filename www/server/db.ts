@@ -6,11 +6,10 @@ import type { DbSettings } from './settings.ts';
 export interface Database {
   pool: Pool;
   /**
-   * Runs `work` on one pooled connection and gives the connection back. Past the deadline it fails with the
-   * code DB_TIMEOUT, and a connection stuck in a query is closed rather than handed to the next request.
+   * One prepared statement on a pooled connection held only while it runs; gives its rows or result. Past the
+   * deadline it fails with the code DB_TIMEOUT, and a connection stuck in its query is closed rather than
+   * handed to the next request.
    */
-  withConnection<T>(work: (connection: PoolConnection) => Promise<T>): Promise<T>;
-  /** One prepared statement on a connection held only while it runs; gives its rows or result. */
   execute<T extends QueryResult>(sql: string, values: ExecuteValues): Promise<T>;
 }
 
@@ -79,7 +78,7 @@ export function createDatabase(settings: DbSettings, timeout: number): Database 
   const execute = <T extends QueryResult>(sql: string, values: ExecuteValues) =>
     withConnection(async (connection) => (await connection.execute<T>(sql, values))[0]);
 
-  return { pool, withConnection, execute };
+  return { pool, execute };
 }
 
 /** Decorates the app with `db`, whose pool is ended when the app closes. */

@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { open } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { etagMatches } from './entity-tag.ts';
 
 // Only pictures and audio are shown in place; any other upload goes out as a download of bytes, so that
 // nothing stored (HTML, SVG, script) can ever run as a page of the app's origin.
@@ -32,7 +33,7 @@ const sandbox = "sandbox; default-src 'none'; img-src 'self'; media-src 'self'; 
 /** Whether the client's copy is this version: by its entity tag, or, when it sends none, by the date. */
 function unchangedFor(headers: IncomingHttpHeaders, etag: string, mtimeMs: number): boolean {
   const tags = headers['if-none-match'];
-  if (tags !== undefined) return tags.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
+  if (tags !== undefined) return etagMatches(tags, etag);
   const since = Date.parse(headers['if-modified-since'] ?? '');
   // HTTP dates have whole seconds.
   return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
@@ -68,12 +69,11 @@ export function serveStoreFolder(app: FastifyInstance, prefix: string, dir: stri
       if (name === '' || name.startsWith('.') || /[/\\\0]/.test(name)) return reply.callNotFound();
       const file = await open(join(dir, name), constants.O_RDONLY | constants.O_NOFOLLOW).catch(() => undefined);
       if (!file) return reply.callNotFound();
+      // Closed here unless a read stream takes the file over, which closes it when it ends.
+      let streamed = false;
       try {
         const stats = await file.stat();
-        if (!stats.isFile()) {
-          await file.close();
-          return reply.callNotFound();
-        }
+        if (!stats.isFile()) return reply.callNotFound();
         const type = inlineTypes.get(extname(name).toLowerCase());
         const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
         reply
@@ -84,26 +84,17 @@ export function serveStoreFolder(app: FastifyInstance, prefix: string, dir: stri
           .header('Cache-Control', 'no-cache')
           .type(type ?? 'application/octet-stream');
         if (!type) reply.header('Content-Disposition', 'attachment');
-        if (unchangedFor(request.headers, etag, stats.mtimeMs)) {
-          await file.close();
-          return reply.code(304).send();
-        }
+        if (unchangedFor(request.headers, etag, stats.mtimeMs)) return reply.code(304).send();
         const range = byteRange(request.headers.range, stats.size);
-        if (range === 'unsatisfiable') {
-          await file.close();
-          return reply.code(416).header('Content-Range', `bytes */${stats.size}`).send();
-        }
+        if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${stats.size}`).send();
         const { start, end } = range ?? { start: 0, end: stats.size - 1 };
         if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${stats.size}`);
         reply.header('Content-Length', end - start + 1);
-        if (stats.size === 0) {
-          await file.close();
-          return reply.send('');
-        }
+        if (stats.size === 0) return reply.send('');
+        streamed = true;
         return reply.send(file.createReadStream({ start, end }));
-      } catch (error) {
-        await file.close().catch(() => {});
-        throw error;
+      } finally {
+        if (!streamed) await file.close().catch(() => {});
       }
     },
   });

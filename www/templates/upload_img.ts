@@ -102,25 +102,23 @@ export interface ImageStoreRoute {
   Reply: string;
 }
 
-/** The image store at /templates/ and /plavenu/; its own context, since it reads bodies as they arrive. */
+/** The image store, under the folder it is registered with; its own context, since it reads bodies as they arrive. */
 export async function imageStore(app: FastifyInstance, { settings }: { settings: Settings }): Promise<void> {
   app.removeAllContentTypeParsers();
   // The body stream itself: a large picture never sits in memory whole.
   app.addContentTypeParser('application/x-www-form-urlencoded', (_request, payload, done) => done(null, payload));
-  for (const folder of ['/templates', '/plavenu']) {
-    app.post<ImageStoreRoute>(`${folder}/upload_img.php`, {
-      // "Done!" whatever happened, a body the parsers refuse included.
-      // oxlint-disable-next-line typescript/no-misused-promises -- Fastify's reply is thenable; returning it ends the request
-      errorHandler: (_error, _request, reply) => reply.code(200).send('Done!'),
-      handler: async (request, reply) => {
-        try {
-          if (Number(request.headers['content-length']) > bodyLimit) throw new NotStored('body over the limit');
-          await saveImage(request.body, settings.uploadsDir);
-        } catch (error) {
-          if (!(error instanceof NotStored)) request.log.warn({ code: errorCode(error) }, 'upload_img: test.png not written');
-        }
-        return reply.send('Done!');
-      },
-    });
-  }
+  app.post<ImageStoreRoute>('/upload_img.php', {
+    // "Done!" whatever happened, a body the parsers refuse included.
+    // oxlint-disable-next-line typescript/no-misused-promises -- Fastify's reply is thenable; returning it ends the request
+    errorHandler: (_error, _request, reply) => reply.code(200).send('Done!'),
+    handler: async (request, reply) => {
+      try {
+        if (Number(request.headers['content-length']) > bodyLimit) throw new NotStored('body over the limit');
+        await saveImage(request.body, settings.uploadsDir);
+      } catch (error) {
+        if (!(error instanceof NotStored)) request.log.warn({ code: errorCode(error) }, 'upload_img: test.png not written');
+      }
+      return reply.send('Done!');
+    },
+  });
 }

@@ -2,8 +2,8 @@
 // threads and laying the page out), for the sample data and for 1,000
 // generated comments in threads up to 5 answers deep; median of 10 loads in
 // headless Chromium.
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../test/e2e/chromium.ts';
+import type { Page } from '@playwright/test';
+import { launchChromium, PHONE } from './phone-browser.ts';
 import { median, type Bench } from './report.ts';
 
 const LOADS = 10;
@@ -67,8 +67,8 @@ function probe(page: Page, count: number) {
 }
 
 async function firstRenders(url: string, count: number) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  const browser = await launchChromium();
+  const context = await browser.newContext(PHONE);
   const times: number[] = [];
   let shown = 0;
   let deepest = 0;

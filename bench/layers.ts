@@ -1,9 +1,9 @@
 // Main page layers: the main thread's time per headerScroll call (one call a
 // frame, as scroll events come) and per progress event of the drawer and the
 // side menu during scripted drags, in headless Chromium.
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../test/e2e/chromium.ts';
+import type { Page } from '@playwright/test';
 import { swipe, type SwiperHost } from '../test/e2e/touch.ts';
+import { launchChromium, PHONE } from './phone-browser.ts';
 import { median, percentile, type Bench } from './report.ts';
 
 const SCROLL_CALLS = 600;
@@ -32,8 +32,8 @@ const figures = (name: string, times: number[]) =>
   `${name}: median ${median(times).toFixed(3)} ms, p99 ${percentile(times, 99).toFixed(3)} ms over ${times.length} (budget well under 1 ms)`;
 
 export const layersBench: Bench = async (url, print) => {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  const browser = await launchChromium();
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   // Cross-origin isolation gives the page's timer 5 µs steps instead of 100 µs.
   await page.route('**/*', async (route) => {

@@ -3,8 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../test/e2e/chromium.ts';
+import { launchChromium, PHONE } from './phone-browser.ts';
 import { median, type Bench } from './report.ts';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
@@ -23,8 +22,8 @@ export const pageBench: Bench = async (url, print) => {
   print(`main page JavaScript: ${gzipKb(js).toFixed(1)} KB gzip (budget 150 KB), ${js.length} file(s)`);
   print(`main page CSS: ${gzipKb(css).toFixed(1)} KB gzip`);
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  const browser = await launchChromium();
+  const context = await browser.newContext(PHONE);
   const times: number[] = [];
   for (let i = 0; i < 10; i++) {
     const page = await context.newPage();

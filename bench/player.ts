@@ -3,13 +3,12 @@
 // in headless Chromium against the server. Cold: a fresh browser context for
 // each tap, so the track comes over the network; repeated: one page, taps
 // cycling through the entries, tracks already cached.
-import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
-import { chromiumPath } from '../test/e2e/chromium.ts';
+import type { Browser, Frame, Page } from '@playwright/test';
 import { fingerTap } from '../test/e2e/touch.ts';
-import { median, type Bench } from './report.ts';
+import { launchChromium, PHONE } from './phone-browser.ts';
+import { aimFigures, type Bench } from './report.ts';
 
 const TAPS = 10;
-const PHONE = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true };
 
 async function homeWithPlayer(browser: Browser, url: string): Promise<{ page: Page; frame: Frame; close(): Promise<void> }> {
   const context = await browser.newContext(PHONE);
@@ -39,11 +38,8 @@ async function tapToPlaying(page: Page, frame: Frame, entry: number): Promise<nu
   return playing - tapped;
 }
 
-const figures = (name: string, times: number[]) =>
-  `${name}: median ${median(times).toFixed(0)} ms of ${times.length} (aim at most 300 ms), min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}`;
-
 export const playerBench: Bench = async (url, print) => {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await launchChromium();
   try {
     const entries = await homeWithPlayer(browser, url).then(async (home) => {
       const count = await home.page.locator('.media-entry').count();
@@ -57,13 +53,13 @@ export const playerBench: Bench = async (url, print) => {
       cold.push(await tapToPlaying(home.page, home.frame, i % entries));
       await home.close();
     }
-    print(figures('tap on a home entry to playing, cold', cold));
+    print(aimFigures('tap on a home entry to playing, cold', cold));
 
     const home = await homeWithPlayer(browser, url);
     const repeated: number[] = [];
     for (let i = 0; i < TAPS; i++) repeated.push(await tapToPlaying(home.page, home.frame, i % entries));
     await home.close();
-    print(figures('tap on a home entry to playing, repeated in one page', repeated));
+    print(aimFigures('tap on a home entry to playing, repeated in one page', repeated));
   } finally {
     await browser.close();
   }

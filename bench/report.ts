@@ -7,3 +7,7 @@ export function percentile(values: number[], p: number): number {
 }
 
 export const median = (values: number[]) => percentile(values, 50);
+
+/** Times in ms against an aim of at most 300 ms: their median, count, least and most. */
+export const aimFigures = (name: string, times: number[]) =>
+  `${name}: median ${median(times).toFixed(0)} ms of ${times.length} (aim at most 300 ms), min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}`;

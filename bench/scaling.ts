@@ -4,50 +4,32 @@
 // the cores that the server, the database and wrk each used meanwhile. Then the
 // sign-in lookup against the limit its hashes set, and the bytes a phone
 // fetches on a first and a second load of the main page.
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
 import { hash, verify } from '@node-rs/argon2';
-import { chromium } from '@playwright/test';
 import { prepare } from '../scripts/serve.ts';
 import { threadPoolSize } from '../scripts/workers.ts';
 import { findExecutable } from '../scripts/which.ts';
-import { chromiumPath } from '../test/e2e/chromium.ts';
+import { lookupPath } from '../test/server/helpers.ts';
+import { serveScript } from '../test/server/npm-start.ts';
+import { launchChromium, PHONE } from './phone-browser.ts';
 import { median, type Bench } from './report.ts';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const SECONDS = 8;
 
-interface Started {
-  url: string;
-  stop(): Promise<void>;
-}
-
 /** A server script in a process of its own, up once it prints its address. */
-async function startProcess(script: string, env: NodeJS.ProcessEnv): Promise<Started> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, script)], {
-    cwd: repoRoot,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = once(child, 'exit');
-  for await (const line of createInterface({ input: child.stdout! })) {
-    const serving = /^Serving on (\S+)$/.exec(line);
-    if (serving) {
-      child.stdout!.resume();
-      return {
-        url: serving[1],
-        stop: async () => {
-          child.kill('SIGTERM');
-          await exited;
-        },
-      };
-    }
-  }
-  throw new Error(`${script} ended before it served`);
+async function startProcess(script: string, env: NodeJS.ProcessEnv): Promise<{ url: string; stop(): Promise<void> }> {
+  const { child, url, exited } = await serveScript(script, env);
+  return {
+    url,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
 }
 
 interface WrkFigures {
@@ -124,9 +106,9 @@ function ensureWrk(): boolean {
 
 /** Bytes over the wire of a first load of the main page and of a second one, in a fresh phone browser. */
 async function wireBytes(url: string): Promise<[number, number]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -214,7 +196,7 @@ export const scalingBench: Bench = async (_url, print) => {
         print(`  main bundle, br, 50 conn: ${text(wrk(`${app.url}${bundle}`, 50, ['Accept-Encoding: br']))}`);
 
         await fetch(`${app.url}/plavenu/signup.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(user) });
-        const lookup = wrk(`${app.url}/plavenu/user-details.php?e=${encodeURIComponent(user.un)}&p=${encodeURIComponent(user.ps)}`, 50);
+        const lookup = wrk(`${app.url}${lookupPath(user.un, user.ps)}`, 50);
         const stored = await hash(user.ps);
         const times: number[] = [];
         for (let i = 0; i < 20; i++) {

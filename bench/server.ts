@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ExecuteValues, Pool, QueryResult } from 'mysql2/promise';
 import { startServer } from '../scripts/serve.ts';
-import { multipart } from '../test/server/helpers.ts';
+import { lookupPath, multipart, quietLog } from '../test/server/helpers.ts';
 import { answerSerializer } from '../www/server/database-endpoint.ts';
 import { foodMenu } from '../www/server/food_menu.ts';
 import { sharedCounters } from '../www/server/shared-counters.ts';
@@ -68,10 +68,9 @@ const figuresText = ({ perSecond, p50, p99 }: Figures) =>
 export const serverBench: Bench = async (_url, print) => {
   const dir = mkdtempSync(join(tmpdir(), 'plavenu-bench-'));
   const mediaDir = join(dir, 'media');
-  const quiet = { write: () => true } as unknown as NodeJS.WritableStream;
   // One client address sends every lookup here: its limit is lifted so that the figures show the endpoint.
   const env = { ...process.env, SIGNIN_LOOKUPS_PER_ADDRESS: '1000000' };
-  const server = await startServer({ port: 0, mediaDir, uploadsDir: join(dir, 'uploads'), logStream: quiet, env });
+  const server = await startServer({ port: 0, mediaDir, uploadsDir: join(dir, 'uploads'), logStream: quietLog, env });
   const baseline = baselineServer(server.pool);
   const client = startLoadClient();
   try {
@@ -95,7 +94,7 @@ export const serverBench: Bench = async (_url, print) => {
     const user = { n: 'Bench User', un: 'bench@example.com', ps: 'bench password', ph: 5550000, add: 'Bench Road', pin: 100001 };
     const body = Buffer.from(JSON.stringify(user));
     await measure(client, { origin: server.url, path: '/plavenu/signup.php', method: 'POST', headers: { 'content-type': 'application/json' }, body, requests: 1 });
-    await compare('sign-in lookup (argon2id verify)', `/plavenu/user-details.php?e=${encodeURIComponent(user.un)}&p=${encodeURIComponent(user.ps)}`, 1_000);
+    await compare('sign-in lookup (argon2id verify)', lookupPath(user.un, user.ps), 1_000);
 
     const content = randomBytes(10 * 1024 * 1024);
     const form = multipart([{ field: 'file', filename: 'bench.mp3', content }]);

@@ -1,9 +1,9 @@
 // Shop: from entering #/page1 to the product list painted, and from "Apply"
 // on the filter screen to the filtered list painted, median of 10 each, in
 // headless Chromium against the seeded server.
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../test/e2e/chromium.ts';
-import { median, type Bench } from './report.ts';
+import type { Page } from '@playwright/test';
+import { launchChromium, PHONE } from './phone-browser.ts';
+import { aimFigures, type Bench } from './report.ts';
 
 const RUNS = 10;
 
@@ -37,14 +37,11 @@ async function enter(page: Page, hash: string, state: string) {
   await page.locator(`.screen[data-state="${state}"]`).waitFor({ state: 'attached' });
 }
 
-const figures = (name: string, times: number[]) =>
-  `${name}: median ${median(times).toFixed(0)} ms of ${times.length} (aim at most 300 ms), min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}`;
-
 export const shopBench: Bench = async (url, print) => {
   const all = await productCount(url);
   const arabic = await productCount(url, '?category=2');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  const browser = await launchChromium();
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(`${url}#/page14`);
   await page.locator('.screen[data-state="slideMenu"]').waitFor({ state: 'attached' });
@@ -54,7 +51,7 @@ export const shopBench: Bench = async (url, print) => {
     entering.push(await untilMenuShows(page, all, 'enter'));
     await enter(page, '#/page14', 'slideMenu');
   }
-  print(figures(`entering #/page1 to ${all} products shown`, entering));
+  print(aimFigures(`entering #/page1 to ${all} products shown`, entering));
 
   const applying: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -62,6 +59,6 @@ export const shopBench: Bench = async (url, print) => {
     await page.locator('.screen[data-state="filterBy"] ion-checkbox', { hasText: 'Arabic' }).click();
     applying.push(await untilMenuShows(page, arabic, 'apply'));
   }
-  print(figures(`"Apply" on the filter screen to ${arabic} products shown`, applying));
+  print(aimFigures(`"Apply" on the filter screen to ${arabic} products shown`, applying));
   await browser.close();
 };

@@ -6,9 +6,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { startServer } from '../scripts/serve.ts';
-import { chromiumPath } from '../test/e2e/chromium.ts';
+import { quietLog } from '../test/server/helpers.ts';
+import { launchChromium, PHONE } from './phone-browser.ts';
 import { median, type Bench } from './report.ts';
 
 const SIZE = 10 * 1024 * 1024;
@@ -27,8 +27,7 @@ export const uploadBench: Bench = async (_url, print) => {
   // Chosen from disk, as a user would: a file handed over as bytes is decoded by script in the page.
   const path = join(dir, 'bench.mp3');
   writeFileSync(path, content);
-  const quiet = { write: () => true } as unknown as NodeJS.WritableStream;
-  const server = await startServer({ port: 0, mediaDir: join(dir, 'media'), uploadsDir: join(dir, 'uploads'), logStream: quiet });
+  const server = await startServer({ port: 0, mediaDir: join(dir, 'media'), uploadsDir: join(dir, 'uploads'), logStream: quietLog });
   try {
     await measure(`${server.url}/`, content, path, print);
   } finally {
@@ -38,7 +37,6 @@ export const uploadBench: Bench = async (_url, print) => {
 };
 
 async function measure(url: string, content: Buffer<ArrayBuffer>, path: string, print: (line: string) => void): Promise<void> {
-
   const fromNode: number[] = [];
   for (let round = -1; round < ROUNDS; round++) {
     const form = new FormData();
@@ -48,8 +46,8 @@ async function measure(url: string, content: Buffer<ArrayBuffer>, path: string, 
     if (round >= 0) fromNode.push(performance.now() - started);
   }
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  const browser = await launchChromium();
+  const context = await browser.newContext(PHONE);
   // The transfer's first plain alert marks its end; alerts are recorded instead of shown, so nothing waits on them.
   await context.addInitScript(() => {
     const w = window as any;

@@ -1,23 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectEndpointReply, postJson, startTestServer, type TestServer } from './helpers.ts';
+import { expectEndpointReply, lookupPath, postJson, startTestServer, type TestServer } from './helpers.ts';
 
 const account = { n: 'Failing Name', un: 'failing.user@example.com', ps: 'failing secret', ph: 5550001, add: 'Failing Street', pin: 123456 };
 
 describe('endpoints while the database fails', () => {
   let server: TestServer;
 
-  const lookup = () => fetch(`${server.url}/plavenu/user-details.php?e=${encodeURIComponent(account.un)}&p=${encodeURIComponent(account.ps)}`);
+  const lookup = () => fetch(`${server.url}${lookupPath(account.un, account.ps)}`);
   const signup = () => postJson(`${server.url}/plavenu/signup.php`, { ...account, un: 'another.user@example.com' });
   const productList = () => fetch(`${server.url}/plavenu/food_menu.php?category=1||2&sort=plh`);
 
   async function expectFailureReplies(): Promise<void> {
     await expectEndpointReply(await lookup(), '');
     await expectEndpointReply(await signup(), '');
-    const products = await productList();
-    expect(products.status).toBe(503);
-    expect(products.headers.get('access-control-allow-origin')).toBe('*');
-    expect(products.headers.get('content-type')).toBe('application/json; charset=UTF-8');
-    expect(await products.text()).toBe('');
+    await expectEndpointReply(await productList(), '', 503);
   }
 
   function failureLines(): string[] {

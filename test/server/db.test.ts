@@ -1,22 +1,14 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { createConnection } from 'mysql2/promise';
 import { describe, expect, it } from 'vitest';
 import { startPrivateDb } from '../../scripts/db.ts';
+import { isAlive } from './helpers.ts';
 
 const owner = resolve(import.meta.dirname, 'fixtures', 'private-db-owner.ts');
-
-function isAlive(pid: number): boolean {
-  try {
-    // A zombie waiting for its reaper has stopped all the same.
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return false;
-  }
-}
 
 describe('private database', () => {
   it('answers on its socket until stopped, then leaves nothing behind', async () => {

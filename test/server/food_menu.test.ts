@@ -23,12 +23,9 @@ describe('product list endpoint', () => {
 
   async function list(query: string): Promise<Product[]> {
     const response = await fetch(`${server.url}/plavenu/food_menu.php${query}`);
-    const text = await response.text();
-    expect(response.status).toBe(200);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+    const text = await response.clone().text();
     // Written without whitespace between tokens.
-    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    await expectEndpointReply(response, JSON.stringify(JSON.parse(text)));
     return (JSON.parse(text) as { records: Product[] }).records;
   }
 

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,12 +59,37 @@ export async function startTestServer(options: { env?: NodeJS.ProcessEnv } = {})
   }
 }
 
-/** Asserts the reply of a database endpoint: status 200, its two headers and exactly this body. */
-export async function expectEndpointReply(response: Response, body: string): Promise<void> {
-  expect(response.status).toBe(200);
+/** A log stream that drops every line, for servers whose log nobody reads. */
+export const quietLog = { write: () => true } as unknown as NodeJS.WritableStream;
+
+/** Asserts the reply of a database endpoint: its status (200 unless given), its two headers and exactly this body. */
+export async function expectEndpointReply(response: Response, body: string, status = 200): Promise<void> {
+  expect(response.status).toBe(status);
   expect(response.headers.get('access-control-allow-origin')).toBe('*');
   expect(response.headers.get('content-type')).toBe('application/json; charset=UTF-8');
   expect(await response.text()).toBe(body);
+}
+
+/** Asserts the reply of the file store or the image store: status 200, no cross-origin header and exactly this body. */
+export async function expectStoreReply(response: Response, body: string): Promise<void> {
+  expect(response.status).toBe(200);
+  expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  expect(await response.text()).toBe(body);
+}
+
+/** The sign-in lookup's address for this login id and password. */
+export const lookupPath = (e: string, p: string) => `/plavenu/user-details.php?e=${encodeURIComponent(e)}&p=${encodeURIComponent(p)}`;
+
+/** The dot names in a store folder: the temporary files of writes in progress, or left behind. */
+export const temporaryFiles = (dir: string) => readdirSync(dir).filter((name) => name.startsWith('.'));
+
+export function isAlive(pid: number): boolean {
+  try {
+    // A zombie waiting for its reaper has stopped all the same.
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
 }
 
 export function postJson(url: string, body: unknown): Promise<Response> {

@@ -4,9 +4,7 @@ import { join } from 'node:path';
 import type { RowDataPacket } from 'mysql2/promise';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../scripts/serve.ts';
-import { postJson } from './helpers.ts';
-
-const quiet = { write: () => true } as unknown as NodeJS.WritableStream;
+import { postJson, quietLog } from './helpers.ts';
 
 describe('lasting private database', () => {
   const folders: string[] = [];
@@ -25,7 +23,7 @@ describe('lasting private database', () => {
       env: { PRIVATE_DB_DIR: join(dir, 'db') },
       mediaDir: join(dir, 'media'),
       uploadsDir: join(dir, 'uploads'),
-      logStream: quiet,
+      logStream: quietLog,
     });
     running.push(server);
     return server;

@@ -5,14 +5,14 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { text } from 'node:stream/consumers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { multipart, postJson, startTestServer, type TestServer } from './helpers.ts';
+import { multipart, postJson, startTestServer, temporaryFiles, type TestServer } from './helpers.ts';
 
 const idleTimeout = 400;
 const dbTimeout = 600;
 
 describe('a stalled body', () => {
   let server: TestServer;
-  const leftovers = () => readdirSync(server.mediaDir).filter((name) => name.startsWith('.'));
+  const leftovers = () => temporaryFiles(server.mediaDir);
 
   beforeAll(async () => {
     server = await startTestServer({ env: { ...process.env, IDLE_TIMEOUT: String(idleTimeout) } });

@@ -4,17 +4,10 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { isAlive } from './helpers.ts';
 import { npmStart } from './npm-start.ts';
 
 const grace = 1_000;
-
-function isAlive(pid: number): boolean {
-  try {
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return false;
-  }
-}
 
 const start = (dir: string, workers: number) => npmStart(dir, workers, { SHUTDOWN_GRACE: String(grace) });
 
@@ -81,11 +74,10 @@ describe('worker processes', () => {
   it('share the port, and one that dies is replaced with one log line while the others answer', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'plavenu-workers-'));
     try {
-      const { child, port, exited, stderr } = await start(dir, 2);
+      const { child, port, dbPid, exited, stderr } = await start(dir, 2);
       const get = () => fetch(`http://127.0.0.1:${port}/plavenu/food_menu.php`).then((reply) => reply.status);
       const workerPids = () =>
         readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, 'utf8').trim().split(' ').map(Number).filter((pid) => pid > 0);
-      const dbPid = Number(readFileSync(join(dir, 'db', 'mysqld.pid'), 'utf8'));
       const before = workerPids().filter((pid) => pid !== dbPid);
       expect(before).toHaveLength(2);
 

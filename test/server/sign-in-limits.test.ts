@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { median } from '../../bench/report.ts';
-import { postJson, startTestServer, type TestServer } from './helpers.ts';
+import { expectEndpointReply, lookupPath, postJson, startTestServer, type TestServer } from './helpers.ts';
 
 const account = { n: 'Timed', un: 'timed@example.com', ps: 'the right one', ph: 5550200, add: 'Clock Street', pin: 20202 };
-const lookupPath = (e: string, p: string) => `/plavenu/user-details.php?e=${encodeURIComponent(e)}&p=${encodeURIComponent(p)}`;
 
 describe('sign-in lookup limits', () => {
   let server: TestServer;
@@ -19,12 +18,7 @@ describe('sign-in lookup limits', () => {
     await server?.stop();
   });
 
-  async function expectRefused(response: Response): Promise<void> {
-    expect(response.status).toBe(429);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('content-type')).toBe('application/json; charset=UTF-8');
-    expect(await response.text()).toBe('');
-  }
+  const expectRefused = (response: Response) => expectEndpointReply(response, '', 429);
 
   it('refuses an id after ten wrong lookups in a minute, even with its password, and only that id', async () => {
     for (let attempt = 0; attempt < 10; attempt++) {

@@ -1,7 +1,7 @@
 import { verify } from '@node-rs/argon2';
 import type { RowDataPacket } from 'mysql2/promise';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectEndpointReply, postJson, startTestServer, type TestServer } from './helpers.ts';
+import { expectEndpointReply, lookupPath, postJson, startTestServer, type TestServer } from './helpers.ts';
 
 const created = '{"result":{"created":"1","exists":"0"}}';
 const exists = '{"result":{"created":"0","exists":"1"}}';
@@ -21,8 +21,7 @@ describe('sign-up endpoint', () => {
     return rows;
   }
 
-  const lookup = (e: string, p: string) =>
-    fetch(`${server.url}/plavenu/user-details.php?e=${encodeURIComponent(e)}&p=${encodeURIComponent(p)}`);
+  const lookup = (e: string, p: string) => fetch(`${server.url}${lookupPath(e, p)}`);
 
   beforeAll(async () => {
     server = await startTestServer();

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { maxFiles } from '../../www/templates/upload_file.ts';
-import { multipart, postCutShort, postMultipart, startTestServer, type Part, type TestServer } from './helpers.ts';
+import { expectStoreReply, multipart, postCutShort, postMultipart, startTestServer, temporaryFiles, type Part, type TestServer } from './helpers.ts';
 
 const maxFileSize = 256 * 1024;
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -26,13 +26,7 @@ describe('file store', () => {
 
   const upload = (parts: Part[], path = '/plavenu/upload_file.php') => postMultipart(`${server.url}${path}`, parts);
   const stored = (name: string) => readFileSync(join(server.mediaDir, name), 'utf8');
-  const leftovers = () => readdirSync(server.mediaDir).filter((name) => name.startsWith('.'));
-
-  async function expectReply(response: Response, body: string): Promise<void> {
-    expect(response.status).toBe(200);
-    expect(response.headers.get('access-control-allow-origin')).toBeNull();
-    expect(await response.text()).toBe(body);
-  }
+  const leftovers = () => temporaryFiles(server.mediaDir);
 
   beforeAll(async () => {
     seedBefore = filesUnder(join(repoRoot, 'stand-ins', 'media'));
@@ -56,14 +50,14 @@ describe('file store', () => {
       { field: 'other', content: 'not read' },
       { field: 'file[]', filename: 'b.jpg', content: 'picture b' },
     ], path);
-    await expectReply(response, '["data\\/a.mp3","data\\/b.jpg"]');
+    await expectStoreReply(response, '["data\\/a.mp3","data\\/b.jpg"]');
     expect([stored('a.mp3'), stored('b.jpg')]).toEqual(['audio a', 'picture b']);
     expect(await (await fetch(`${server.url}/plavenu/data/b.jpg`)).text()).toBe('picture b');
   });
 
   it('takes a single part under file as a list of one, replacing an earlier file of its name', async () => {
-    await expectReply(await upload([{ field: 'file', filename: '1001.mp3', content: 'first' }]), '["data\\/1001.mp3"]');
-    await expectReply(await upload([{ field: 'file', filename: '1001.mp3', content: 'second' }]), '["data\\/1001.mp3"]');
+    await expectStoreReply(await upload([{ field: 'file', filename: '1001.mp3', content: 'first' }]), '["data\\/1001.mp3"]');
+    await expectStoreReply(await upload([{ field: 'file', filename: '1001.mp3', content: 'second' }]), '["data\\/1001.mp3"]');
     expect(stored('1001.mp3')).toBe('second');
   });
 
@@ -72,7 +66,7 @@ describe('file store', () => {
       { field: 'file[]', filename: 'twice.jpg', content: 'earlier' },
       { field: 'file[]', filename: 'twice.jpg', content: 'later' },
     ]);
-    await expectReply(response, '["data\\/twice.jpg","data\\/twice.jpg"]');
+    await expectStoreReply(response, '["data\\/twice.jpg","data\\/twice.jpg"]');
     expect(stored('twice.jpg')).toBe('later');
   });
 
@@ -86,14 +80,14 @@ describe('file store', () => {
     { client: 'it\\"s.mp3', name: 'it"s.mp3' },
     { client: "semi;colon 'quote'.mp3", name: "semi;colon 'quote'.mp3" },
   ])('stores the client name $client as $name, inside the media folder only', async ({ client, name }) => {
-    await expectReply(await upload([{ field: 'file[]', filename: client, content: client }]), JSON.stringify([`data/${name}`]).replaceAll('/', '\\/'));
-    expect(readFileSync(join(server.mediaDir, name), 'utf8')).toBe(client);
+    await expectStoreReply(await upload([{ field: 'file[]', filename: client, content: client }]), JSON.stringify([`data/${name}`]).replaceAll('/', '\\/'));
+    expect(stored(name)).toBe(client);
     expect(readFileSync('/etc/passwd', 'utf8')).not.toBe(client);
   });
 
   it.each(['', '.', '..', 'folder/', 'folder\\\\', '../..', '..\\\\..', 'x/.'])('stores nothing for the client name %j', async (client) => {
     const before = filesUnder(server.mediaDir);
-    await expectReply(await upload([{ field: 'file[]', filename: client, content: 'x' }]), 'null');
+    await expectStoreReply(await upload([{ field: 'file[]', filename: client, content: 'x' }]), 'null');
     expect(filesUnder(server.mediaDir)).toEqual(before);
   });
 
@@ -104,7 +98,7 @@ describe('file store', () => {
       { field: 'file[]', filename: `${'n'.repeat(300)}.mp3`, content: 'name too long' },
       { field: 'file[]', filename: 'nul\u0000.mp3', content: 'nul' },
     ]);
-    await expectReply(response, '["data\\/kept.mp3"]');
+    await expectStoreReply(response, '["data\\/kept.mp3"]');
     expect(stored('kept.mp3')).toBe('kept');
   });
 
@@ -114,7 +108,7 @@ describe('file store', () => {
     { what: 'a file under another name', parts: [{ field: 'upload', filename: 'other.mp3', content: 'x' }] },
     { what: 'a file under __proto__', parts: [{ field: '__proto__', filename: 'proto.mp3', content: 'x' }] },
   ])('answers an empty body to a request with $what', async ({ parts }) => {
-    await expectReply(await upload(parts), '');
+    await expectStoreReply(await upload(parts), '');
     expect(existsSync(join(server.mediaDir, 'other.mp3'))).toBe(false);
     expect(existsSync(join(server.mediaDir, 'proto.mp3'))).toBe(false);
   });
@@ -126,7 +120,7 @@ describe('file store', () => {
     { what: 'a form body', init: { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'file=x.mp3' } },
     { what: 'a multipart type without boundary', init: { headers: { 'content-type': 'multipart/form-data' }, body: 'x' } },
   ])('answers an empty body with status 200 to $what', async ({ init }) => {
-    await expectReply(await fetch(`${server.url}/plavenu/upload_file.php`, { method: 'POST', ...init }), '');
+    await expectStoreReply(await fetch(`${server.url}/plavenu/upload_file.php`, { method: 'POST', ...init }), '');
   });
 
   it('stores the good parts beside a __proto__ part', async () => {
@@ -134,7 +128,7 @@ describe('file store', () => {
       { field: 'file[]', filename: 'beside.mp3', content: 'beside' },
       { field: '__proto__', filename: 'proto.mp3', content: 'x' },
     ]);
-    await expectReply(response, '["data\\/beside.mp3"]');
+    await expectStoreReply(response, '["data\\/beside.mp3"]');
     expect(existsSync(join(server.mediaDir, 'proto.mp3'))).toBe(false);
   });
 
@@ -145,17 +139,17 @@ describe('file store', () => {
       { field: 'file[]', filename: 'over-limit.mp3', content: randomBytes(maxFileSize + 1) },
       { field: 'file[]', filename: 'after.mp3', content: 'after' },
     ]);
-    await expectReply(response, '["data\\/at-limit.mp3","data\\/after.mp3"]');
+    await expectStoreReply(response, '["data\\/at-limit.mp3","data\\/after.mp3"]');
     expect(readFileSync(join(server.mediaDir, 'at-limit.mp3')).equals(atLimit)).toBe(true);
     expect(existsSync(join(server.mediaDir, 'over-limit.mp3'))).toBe(false);
-    await expectReply(await upload([{ field: 'file', filename: 'over-limit.mp3', content: randomBytes(3 * maxFileSize) }]), 'null');
+    await expectStoreReply(await upload([{ field: 'file', filename: 'over-limit.mp3', content: randomBytes(3 * maxFileSize) }]), 'null');
     expect(existsSync(join(server.mediaDir, 'over-limit.mp3'))).toBe(false);
     expect(leftovers()).toEqual([]);
   });
 
   it('keeps the earlier file when a later one of its name is over the limit', async () => {
     await upload([{ field: 'file', filename: 'keep.jpg', content: 'the first picture' }]);
-    await expectReply(await upload([{ field: 'file', filename: 'keep.jpg', content: randomBytes(maxFileSize + 1) }]), 'null');
+    await expectStoreReply(await upload([{ field: 'file', filename: 'keep.jpg', content: randomBytes(maxFileSize + 1) }]), 'null');
     expect(stored('keep.jpg')).toBe('the first picture');
   });
 
@@ -166,7 +160,7 @@ describe('file store', () => {
     ]);
     const cut = body.subarray(0, body.length - 1000);
     const response = await fetch(`${server.url}/plavenu/upload_file.php`, { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(cut) });
-    await expectReply(response, '["data\\/whole.mp3"]');
+    await expectStoreReply(response, '["data\\/whole.mp3"]');
     expect(existsSync(join(server.mediaDir, 'cut.mp3'))).toBe(false);
     expect(leftovers()).toEqual([]);
   });
@@ -177,7 +171,7 @@ describe('file store', () => {
     expect([400, 'closed']).toContain(outcome);
     await expect.poll(leftovers).toEqual([]);
     expect(existsSync(join(server.mediaDir, 'dropped.mp3'))).toBe(false);
-    await expectReply(await upload([{ field: 'file', filename: 'next.mp3', content: 'next' }]), '["data\\/next.mp3"]');
+    await expectStoreReply(await upload([{ field: 'file', filename: 'next.mp3', content: 'next' }]), '["data\\/next.mp3"]');
   });
 
   it('keeps one whole file when two uploads of one name arrive at once', async () => {
@@ -190,7 +184,7 @@ describe('file store', () => {
 
   it('creates the media folder when it is missing', async () => {
     rmSync(server.mediaDir, { recursive: true, force: true });
-    await expectReply(await upload([{ field: 'file', filename: 'first.mp3', content: 'first' }]), '["data\\/first.mp3"]');
+    await expectStoreReply(await upload([{ field: 'file', filename: 'first.mp3', content: 'first' }]), '["data\\/first.mp3"]');
     expect(stored('first.mp3')).toBe('first');
   });
 
@@ -209,7 +203,7 @@ describe('file store', () => {
     rmSync(server.mediaDir, { recursive: true, force: true });
     writeFileSync(server.mediaDir, 'a file where the folder should be');
     try {
-      await expectReply(await upload([{ field: 'file[]', filename: 'lost.mp3', content: 'lost' }]), 'null');
+      await expectStoreReply(await upload([{ field: 'file[]', filename: 'lost.mp3', content: 'lost' }]), 'null');
       expect(server.logs()).toMatch(/"code":"EEXIST".*"msg":"upload_file: file not stored"/);
     } finally {
       rmSync(server.mediaDir, { force: true });

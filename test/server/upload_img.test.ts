@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { expectStoreReply, startTestServer, temporaryFiles, type TestServer } from './helpers.ts';
 
 const seedDir = resolve(import.meta.dirname, '..', '..', 'www', 'templates', 'uploads');
 const pictureAddress = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base64')}`;
@@ -16,11 +16,7 @@ describe('image store', () => {
     return fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': type }, body: form });
   }
 
-  async function expectDone(response: Response): Promise<void> {
-    expect(response.status).toBe(200);
-    expect(response.headers.get('access-control-allow-origin')).toBeNull();
-    expect(await response.text()).toBe('Done!');
-  }
+  const expectDone = (response: Response) => expectStoreReply(response, 'Done!');
 
   let seedBefore: Buffer[];
   const seedFiles = () => readdirSync(seedDir).sort().map((name) => readFileSync(join(seedDir, name)));
@@ -103,6 +99,6 @@ describe('image store', () => {
     const pictures = [randomBytes(512 * 1024), randomBytes(512 * 1024)];
     await Promise.all(pictures.map(async (picture) => expectDone(await post(`img=${encodeURIComponent(pictureAddress(picture))}`))));
     expect(pictures.some((picture) => picture.equals(testPng()))).toBe(true);
-    expect(readdirSync(server.uploadsDir).filter((name) => name.startsWith('.'))).toEqual([]);
+    expect(temporaryFiles(server.uploadsDir)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../www/server/password.ts';
-import { expectEndpointReply, postJson, startTestServer, type TestServer } from './helpers.ts';
+import { expectEndpointReply, lookupPath, postJson, startTestServer, type TestServer } from './helpers.ts';
 
 interface Account {
   n: string;
@@ -16,7 +16,7 @@ describe('sign-in lookup endpoint', () => {
   let server: TestServer;
 
   const lookup = (query: string) => fetch(`${server.url}/plavenu/user-details.php${query}`);
-  const lookupOf = (e: string, p: string) => lookup(`?e=${encodeURIComponent(e)}&p=${encodeURIComponent(p)}`);
+  const lookupOf = (e: string, p: string) => fetch(`${server.url}${lookupPath(e, p)}`);
   const recordOf = ({ n, un }: Account) =>
     JSON.stringify({ records: [{ u_name: n, u_id: un, u_phone: '5551234', u_address: '1 Main St', u_pincode: '560001' }] });
 

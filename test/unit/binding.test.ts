@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { fieldValue, model } from '../../www/platform/binding.ts';
-import { withQuery } from '../../www/platform/http.ts';
 
 describe('input binding', () => {
   it.each([
@@ -26,14 +25,5 @@ describe('input binding', () => {
     expect(JSON.stringify(form)).toBe('{"username":"ann@example.com","phone":null}');
     model(form, 'username', 'email')({ target: Object.assign(email, { value: 'ann@' }) } as unknown as Event);
     expect(JSON.stringify(form)).toBe('{"phone":null}');
-  });
-});
-
-describe('query parameters', () => {
-  it('percent-encodes values as query components and leaves undefined ones out', () => {
-    expect(withQuery('/plavenu/user-details.php', { e: 'a&b#c+d@x.y', p: '100% sure', q: undefined })).toBe(
-      '/plavenu/user-details.php?e=a%26b%23c%2Bd%40x.y&p=100%25%20sure',
-    );
-    expect(withQuery('/plavenu/food_menu.php', {})).toBe('/plavenu/food_menu.php');
   });
 });

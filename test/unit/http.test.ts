@@ -3,20 +3,20 @@ import { http, HttpError, withQuery } from '../../www/platform/http.ts';
 
 describe('query encoding', () => {
   it.each([
-    [{ e: 'a b@c.d', p: 'x' }, '/u?e=a%20b%40c.d&p=x'],
-    [{ e: 'a+b&c=d/?#' }, '/u?e=a%2Bb%26c%3Dd%2F%3F%23'],
-    [{ e: 'ünï €', p: '😀' }, '/u?e=%C3%BCn%C3%AF%20%E2%82%AC&p=%F0%9F%98%80'],
-    [{ a: null, b: undefined, c: '' }, '/u?c='],
-    [{ a: null, b: undefined }, '/u'],
-    [{ n: 0, t: true, f: false }, '/u?n=0&t=true&f=false'],
-    [{ k: ['x y', null, 2] }, '/u?k=x%20y&k=2'],
-    [{ k: [] }, '/u'],
-  ])('%j gives %s', (params, url) => {
-    expect(withQuery('/u', params)).toBe(url);
-  });
-
-  it('adds to a query the address already has', () => {
-    expect(withQuery('/u?sort=n', { category: '1||2' })).toBe('/u?sort=n&category=1%7C%7C2');
+    ['/u', { e: 'a b@c.d', p: 'x' }, '/u?e=a%20b%40c.d&p=x'],
+    ['/u', { e: 'a+b&c=d/?#' }, '/u?e=a%2Bb%26c%3Dd%2F%3F%23'],
+    ['/plavenu/user-details.php', { e: 'a&b#c+d@x.y', p: '100% sure', q: undefined }, '/plavenu/user-details.php?e=a%26b%23c%2Bd%40x.y&p=100%25%20sure'],
+    ['/u', { e: 'ünï €', p: '😀' }, '/u?e=%C3%BCn%C3%AF%20%E2%82%AC&p=%F0%9F%98%80'],
+    ['/u', { a: null, b: undefined, c: '' }, '/u?c='],
+    ['/u', { a: null, b: undefined }, '/u'],
+    ['/plavenu/food_menu.php', {}, '/plavenu/food_menu.php'],
+    ['/u', { n: 0, t: true, f: false }, '/u?n=0&t=true&f=false'],
+    ['/u', { k: ['x y', null, 2] }, '/u?k=x%20y&k=2'],
+    ['/u', { k: [] }, '/u'],
+    // A query the address already has is added to.
+    ['/u?sort=n', { category: '1||2' }, '/u?sort=n&category=1%7C%7C2'],
+  ])('%s with %j gives %s', (path, params, url) => {
+    expect(withQuery(path, params)).toBe(url);
   });
 });
 

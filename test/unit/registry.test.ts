@@ -3,7 +3,6 @@ import { defineModule, getModule, startModule } from '../../www/platform/module.
 import { ViewHistory } from '../../www/platform/history.ts';
 import type { Router } from '../../www/platform/router.ts';
 import '../../www/platform/crop-dialog.ts';
-import '../../www/platform/device.ts';
 import '../../www/modules/directives.ts';
 import '../../www/modules/app.ts';
 import '../../www/modules/controllers.ts';

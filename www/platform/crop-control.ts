@@ -54,12 +54,7 @@ export class CropControl extends HTMLElement {
     this.type = type;
     const cropper = this.cropper;
     if (!cropper) return;
-    void import('./cropper.ts').then(async ({ placeSelection, setShape }) => {
-      setShape(cropper.selection, SHAPES[type]);
-      // The selection resets itself on a new shape; it is placed on the picture after that.
-      await new Promise(requestAnimationFrame);
-      placeSelection(cropper.canvas, cropper.image, cropper.selection);
-    });
+    void import('./cropper.ts').then(({ reshape }) => reshape(cropper, SHAPES[type]));
   }
 
   private async show(): Promise<void> {

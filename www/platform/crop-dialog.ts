@@ -53,12 +53,12 @@ export const cropDialog: ImageCropDialog = {
       const cropper = createCropper(picture, pictureUrl, { aspectRatio: width / height });
       // "Choose" waits for the picture; one that cannot load counts as a cancel.
       choose.disabled = true;
-      void cropper.ready.then(() => void (choose.disabled = false), () => {});
+      const loaded = cropper.ready.then(() => void (choose.disabled = false));
       const answered = new Promise<boolean>((done) => {
         cancel.addEventListener('click', () => done(false));
         choose.addEventListener('click', () => done(true));
       });
-      if (!(await Promise.race([answered, cropper.ready.then(() => answered)]))) throw new Error('cancelled');
+      if (!(await Promise.race([answered, loaded.then(() => answered)]))) throw new Error('cancelled');
       return await cropper.selection.$toCanvas({ width, height });
     } finally {
       layer.remove();

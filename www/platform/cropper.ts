@@ -71,13 +71,21 @@ export function createCropper(host: HTMLElement, src: string, shape: CropperShap
   return { canvas, image, selection, ready: ready.then(() => undefined) };
 }
 
-export function setShape(selection: CropperSelection, { aspectRatio, borderRadius = '' }: CropperShape): void {
+function setShape(selection: CropperSelection, { aspectRatio, borderRadius = '' }: CropperShape): void {
   selection.aspectRatio = aspectRatio;
   selection.borderRadius = borderRadius;
 }
 
+/** Gives the selection another shape and places it on the picture again. */
+export async function reshape({ canvas, image, selection }: CropperParts, shape: CropperShape): Promise<void> {
+  setShape(selection, shape);
+  // The selection resets itself on a new shape; it is placed on the picture after that.
+  await nextFrame();
+  placeSelection(canvas, image, selection);
+}
+
 /** The largest selection of its shape at 80 % of the picture, centred on it. */
-export function placeSelection(canvas: CropperCanvas, image: CropperImage, selection: CropperSelection): void {
+function placeSelection(canvas: CropperCanvas, image: CropperImage, selection: CropperSelection): void {
   const box = pictureBox(canvas, image);
   const ratio = selection.aspectRatio;
   let width = box.width * 0.8;

@@ -49,23 +49,16 @@ const MISSING = 'Facebook sign-in is not available here';
 
 /** The seam over the plugin; it is looked up on every call, since a shell may add it late. */
 export function facebookSignIn(win: Window = window): FacebookSignIn {
+  const withPlugin = (failure: Failure, call: (plugin: FacebookConnectPlugin) => void) => {
+    const plugin = win.facebookConnectPlugin;
+    if (plugin) call(plugin);
+    else failure(MISSING);
+  };
   return {
     getLoginStatus: (success) => win.facebookConnectPlugin?.getLoginStatus(success),
-    login: (permissions, success, failure) => {
-      const plugin = win.facebookConnectPlugin;
-      if (plugin) plugin.login(permissions, success, failure);
-      else failure(MISSING);
-    },
-    api: (path, success, failure) => {
-      const plugin = win.facebookConnectPlugin;
-      if (plugin) plugin.api(path, null, success, failure);
-      else failure(MISSING);
-    },
-    logout: (success, failure) => {
-      const plugin = win.facebookConnectPlugin;
-      if (plugin) plugin.logout(success, failure);
-      else failure(MISSING);
-    },
+    login: (permissions, success, failure) => withPlugin(failure, (plugin) => plugin.login(permissions, success, failure)),
+    api: (path, success, failure) => withPlugin(failure, (plugin) => plugin.api(path, null, success, failure)),
+    logout: (success, failure) => withPlugin(failure, (plugin) => plugin.logout(success, failure)),
   };
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainController } from '../../www/modules/controllers/MainController.ts';
 import { createUserService, SOCIAL_USER_KEY } from '../../www/modules/services/user.ts';
 import type { Scope } from '../../www/templates/slideMenu.ts';
+import { screenContext } from './screen-context.ts';
 
 const ITEMS = [
   { id: '1', artist: 'Lo-fi', title: 'Morning Loop' },
@@ -21,17 +22,12 @@ function home(reply: Promise<unknown>) {
       calls.push(`GET ${url}`);
       return reply;
     }),
+    post: vi.fn(),
   };
-  const scope: Scope = {};
-  let completed = () => {};
-  MainController({
-    scope,
-    http,
-    scroll: { getScrollPosition: () => ({ top: 30, left: 0 }) },
-    UserService: createUserService(localStorage),
-    onStateChangeCompleted: (listener: () => void) => void (completed = listener),
-  } as unknown as Parameters<typeof MainController>[0]);
-  return { scope, http, calls, headerScroll, complete: () => completed() };
+  const scroll = { getScrollPosition: () => ({ top: 30, left: 0 }) };
+  const { context, scope, complete } = screenContext<Scope>({ http, scroll, UserService: createUserService(localStorage) });
+  MainController(context);
+  return { scope, http, calls, headerScroll, complete };
 }
 
 beforeEach(() => localStorage.clear());

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenController } from '../../www/modules/context.ts';
 import { filterByCtrl } from '../../www/modules/controllers/filterByCtrl.ts';
 import { menuCtrl } from '../../www/modules/controllers/menuCtrl.ts';
 import { sortByCtrl } from '../../www/modules/controllers/sortByCtrl.ts';
 import { createCartService } from '../../www/modules/services/cart.ts';
-import { createFilterService } from '../../www/modules/services/filter.ts';
+import { createFilterService, type FilterService } from '../../www/modules/services/filter.ts';
 import { createUserService } from '../../www/modules/services/user.ts';
 import type { Scope as FilterScope } from '../../www/templates/filterBy.ts';
 import type { Product, Scope as MenuScope } from '../../www/templates/menu.ts';
@@ -118,6 +119,15 @@ describe('product menu', () => {
   });
 });
 
+/** The filter or sort screen over a filter service that already holds a choice. */
+function choiceScreen<Scope extends object>(controller: ScreenController<Scope>, chosen: Pick<FilterService, 'category' | 'sort'>) {
+  const sharedFilterService = Object.assign(createFilterService(), chosen);
+  const pageAddress = { get: () => '', set: vi.fn() };
+  const { context, scope } = screenContext<Scope>({ sharedFilterService, pageAddress });
+  controller(context);
+  return { scope, sharedFilterService, pageAddress };
+}
+
 describe('filter screen', () => {
   it.each([
     [[], ''],
@@ -125,12 +135,7 @@ describe('filter screen', () => {
     [['Veg Curry'], '1'],
     [['Arabic', 'Veg Curry'], '1||2'],
   ])('ticking %j sets the category to "%s" and returns to the menu', (ticked, category) => {
-    const sharedFilterService = createFilterService();
-    sharedFilterService.category = '9';
-    sharedFilterService.sort = 'n';
-    const pageAddress = { get: () => '', set: vi.fn() };
-    const { context, scope } = screenContext<FilterScope>({ sharedFilterService, pageAddress });
-    filterByCtrl(context);
+    const { scope, sharedFilterService, pageAddress } = choiceScreen<FilterScope>(filterByCtrl, { category: '9', sort: 'n' });
     expect(scope.Categories!.map(({ id, name, selected }) => ({ id, name, selected }))).toEqual([
       { id: 1, name: 'Veg Curry', selected: undefined },
       { id: 2, name: 'Arabic', selected: undefined },
@@ -146,12 +151,7 @@ describe('filter screen', () => {
 
 describe('sort screen', () => {
   it.each([['n'], ['plh'], ['phl'], [undefined]] as const)('applies %s, keeping the category, and returns to the menu', (code) => {
-    const sharedFilterService = createFilterService();
-    sharedFilterService.category = '2';
-    sharedFilterService.sort = 'n';
-    const pageAddress = { get: () => '', set: vi.fn() };
-    const { context, scope } = screenContext<SortScope>({ sharedFilterService, pageAddress });
-    sortByCtrl(context);
+    const { scope, sharedFilterService, pageAddress } = choiceScreen<SortScope>(sortByCtrl, { category: '2', sort: 'n' });
     expect(scope.choice).toBeUndefined();
     scope.sort!(code);
     expect(sharedFilterService).toMatchObject({ category: '2', sort: code });

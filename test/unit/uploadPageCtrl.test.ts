@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ControllerContext } from '../../www/platform/module.ts';
-import type { ScreenContext } from '../../www/platform/router.ts';
+import type { Services } from '../../www/platform/module.ts';
 import type { CameraOptions } from '../../www/platform/camera.ts';
 import type { UploadHandlers, UploadOptions } from '../../www/platform/file-transfer.ts';
 import type { AlertOptions } from '../../www/platform/popups.ts';
 import { uploadPageCtrl } from '../../www/modules/controllers/uploadPageCtrl.ts';
 import type { Scope } from '../../www/templates/uploadPage.ts';
+import { screenContext } from './screen-context.ts';
 
 interface Sent {
   source: string;
@@ -16,13 +16,9 @@ interface Sent {
 
 /** The controller over fakes: each device answers through the callbacks it was handed, when the test says. */
 function start({ reply = Promise.resolve({}) as Promise<unknown> } = {}) {
-  const scope: Scope = {};
-  const completed: (() => void)[] = [];
   const transfers: Sent[] = [];
   const picture: { success?: (url: string) => void; failure?: (message: string) => void } = {};
   const fake = {
-    scope,
-    onStateChangeCompleted: (listener: () => void) => completed.push(listener),
     camera: { getPicture: vi.fn((success: (url: string) => void, failure: (message: string) => void, _options: CameraOptions) => void Object.assign(picture, { success, failure })) },
     cropDialog: { crop: vi.fn(() => Promise.reject(new Error('cancelled'))) as (url: string) => Promise<HTMLCanvasElement> },
     fileChooser: { open: vi.fn((success: (url: string) => void) => void (picture.success = success)) },
@@ -32,9 +28,10 @@ function start({ reply = Promise.resolve({}) as Promise<unknown> } = {}) {
     viewHistory: { nextViewOptions: vi.fn() },
     popups: { alert: vi.fn((_options: AlertOptions) => Promise.resolve()) },
   };
-  uploadPageCtrl(fake as unknown as ControllerContext<ScreenContext<Scope>>);
-  for (const listener of completed) listener();
-  return { ...fake, transfers, picture };
+  const { context, scope, complete } = screenContext<Scope>(fake as unknown as Partial<Services>);
+  uploadPageCtrl(context);
+  complete();
+  return { ...fake, scope, transfers, picture };
 }
 
 const settle = () => new Promise((done) => setTimeout(done));

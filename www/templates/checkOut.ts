@@ -1,8 +1,10 @@
 import { html, noChange } from 'lit-html';
+import type { SessionRecord } from '../modules/session-record.ts';
 
-export type DetailField = 'loggedin_name' | 'loggedin_phone' | 'loggedin_address' | 'loggedin_pincode';
+/** The details shown in the form; the login id is copied but shown nowhere. */
+export type DetailField = Exclude<keyof SessionRecord, 'loggedin_id'>;
 
-export interface Scope extends Partial<Record<DetailField | 'loggedin_id', string>> {
+export interface Scope extends Partial<SessionRecord> {
   /** 1 while nobody is signed in, 0 once the session's details are copied into this scope. */
   loggedin?(): 0 | 1;
   /** Fields the user has typed in; they no longer follow the copies. */

@@ -1,4 +1,3 @@
-import { addIcons } from 'ionicons';
 import { alarmOutline, callOutline, heartOutline, logOutOutline, pencil } from 'ionicons/icons';
 import { html } from 'lit-html';
 import { settings } from '../modules/settings.ts';
@@ -11,8 +10,6 @@ export interface Scope extends Partial<SessionRecord> {
 
 export const title = 'Profile';
 
-addIcons({ alarmOutline, callOutline, heartOutline, logOutOutline, pencil });
-
 // Each box shows its value after two spaces; the e-mail box between single spaces.
 const boxes = (scope: Scope): [label: string, text: string][] => [
   ['Name', `  ${scope.loggedin_name ?? ''}`],
@@ -23,9 +20,9 @@ const boxes = (scope: Scope): [label: string, text: string][] => [
 ];
 
 const links: [href: string, label: string, icon: string][] = [
-  ['#/page10', 'My Orders', 'alarm-outline'],
-  ['#/page11', 'Edit Profile', 'pencil'],
-  ['#/page12', 'Favorates', 'heart-outline'],
+  ['#/page10', 'My Orders', alarmOutline],
+  ['#/page11', 'Edit Profile', pencil],
+  ['#/page12', 'Favorates', heartOutline],
 ];
 
 export const render = (scope: Scope) => html`<ion-content>
@@ -37,12 +34,12 @@ export const render = (scope: Scope) => html`<ion-content>
   </ion-list>
   <div class="profile-links">
     ${links.map(([href, label, icon]) => html`<ion-button fill="clear" href=${href} aria-label=${label}>
-      <ion-icon slot="icon-only" name=${icon}></ion-icon>
+      <ion-icon slot="icon-only" .icon=${icon}></ion-icon>
     </ion-button>`)}
   </div>
   <div class="profile-actions">
-    <ion-button expand="block" @click=${() => scope.logout?.()}><ion-icon slot="start" name="log-out-outline"></ion-icon>Logout</ion-button>
+    <ion-button expand="block" @click=${() => scope.logout?.()}><ion-icon slot="start" .icon=${logOutOutline}></ion-icon>Logout</ion-button>
     <ion-button expand="block" fill="outline" @click=${() => scope.showLogOutMenu?.()}>Log Out of Facebook</ion-button>
-    <ion-button expand="block" href="tel:${settings.supportPhone}"><ion-icon slot="start" name="call-outline"></ion-icon>Call Us</ion-button>
+    <ion-button expand="block" href="tel:${settings.supportPhone}"><ion-icon slot="start" .icon=${callOutline}></ion-icon>Call Us</ion-button>
   </div>
 </ion-content>`;

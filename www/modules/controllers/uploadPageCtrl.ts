@@ -2,6 +2,7 @@ import type { TransferError, UploadResult } from '../../platform/file-transfer.t
 import type { CameraOptions } from '../../platform/camera.ts';
 import type { ScreenController } from '../context.ts';
 import type { Scope, UploadForm } from '../../templates/uploadPage.ts';
+import { CURRENT_USER_ID_KEY } from '../services/user.ts';
 import { settings } from '../settings.ts';
 import { statusAfter } from '../upload-status.ts';
 
@@ -38,12 +39,12 @@ export const uploadPageCtrl: ScreenController<Scope> = (context) => {
   let currentUserId = '';
 
   context.onStateChangeCompleted(() => {
-    currentUserId = localStorage.getItem('currentUserId') ?? '';
+    currentUserId = localStorage.getItem(CURRENT_USER_ID_KEY) ?? '';
   });
 
   // Each transfer writes its progress into the status text of the screen that started it.
   const send = (source: string, extension: string, mimeType: string) => {
-    const userId = localStorage.getItem('currentUserId');
+    const userId = localStorage.getItem(CURRENT_USER_ID_KEY);
     if (!userId) {
       alert(NO_USER_ID);
       return;

@@ -23,14 +23,13 @@ const users: Commenter[] = names.map((fullname, index) => ({
   profile_picture_url: userIcon,
 }));
 
-const sentences = [
+const [first, second, third, fourth, fifth] = [
   'Vivamus ardentes sub luna cantant et nemo audit.',
   'Quisque tabulas pingit dum ventus per agros currit.',
   'Omnia flumina ad mare fluunt sed mare numquam plenum est.',
   'Serva me a tempestate et dabo tibi panem.',
   'Tandem nautae portum viderunt et laeti clamaverunt.',
 ];
-const [first, second, third, fourth, fifth] = sentences as [string, string, string, string, string];
 
 const fillerA = [first, second, third, fourth].join(' ');
 const fillerB = [second, third, fourth].join(' ');

@@ -8,7 +8,7 @@ import { defineModule, startModule, type Controller } from '../platform/module.t
 import { createScope } from '../platform/scope.ts';
 import { onFrameMessage } from '../modules/frame-message.ts';
 
-export interface Scope {
+interface Scope {
   myImage: string;
   myCroppedImage: string;
   cropType: AreaType;
@@ -19,14 +19,13 @@ export interface Scope {
   upload: () => void;
 }
 
-// The hidden picture's source is what both buttons hand on: none until a picture was cropped.
-const croppedSource = () => document.getElementById('myImg')?.getAttribute('src') ?? undefined;
-
 const Ctrl: Controller<{ scope: Scope }> = ({ scope }) => {
   scope.myImage = '';
   scope.myCroppedImage = '';
   scope.cropType = 'square';
   scope.setArea = (type) => void (scope.cropType = type);
+  // The hidden picture shows `myCroppedImage`; both buttons hand that on, none until a picture was cropped.
+  const croppedSource = () => scope.myCroppedImage || undefined;
 
   scope.choose = (event) => {
     const file = (event.target as HTMLInputElement).files?.[0];

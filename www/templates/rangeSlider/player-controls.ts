@@ -50,11 +50,10 @@ export function createPlayerControls(elements: PlayerElements) {
     initProgressBar(): void {
       const p = player.currentTime;
       const d = player.duration;
-      // Without a duration (a track just replaced) only the position rules apply.
-      const known = hasDuration(player);
-      if (known) endTime.textContent = calculateTotalValue(d);
       startTime.textContent = calculateCurrentValue(p);
-      if (known) {
+      // Without a duration (a track just replaced) only the position rules apply.
+      if (hasDuration(player)) {
+        endTime.textContent = calculateTotalValue(d);
         setBars((controls.max * p) / d);
         if (p === d) playButton.className = '';
       }
@@ -85,5 +84,3 @@ export function createPlayerControls(elements: PlayerElements) {
 
   return controls;
 }
-
-export type PlayerControls = ReturnType<typeof createPlayerControls>;

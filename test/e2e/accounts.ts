@@ -37,6 +37,9 @@ export async function signUpAccount(request: APIRequestContext, account: Account
 /** The text field of an account screen's input row. */
 export const field = (page: Page, label: string) => page.locator(`ion-input[label="${label}"] input:not(.cloned-input)`);
 
+/** A text box of the profile screen. */
+export const profileBox = (page: Page, label: string) => page.locator(`ion-textarea[label="${label}"] textarea`);
+
 /** Everything in the session store, or in the local store. */
 export const sessionStore = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(sessionStorage)));
 export const localStore = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));

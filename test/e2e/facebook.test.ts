@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
-import { localStore, sessionStore } from './accounts.ts';
-import { facebookCalls, installFakeFacebook, type FakeFacebook } from './facebook.ts';
-import { expect, shownScreen, test } from './fixtures.ts';
+import { localStore, profileBox, sessionStore } from './accounts.ts';
+import { facebookCalls, installFakeFacebook, newFacebookUser, type FakeFacebook } from './facebook.ts';
+import { consoleLines, expect, requestsTo, shownScreen, test } from './fixtures.ts';
 import { closeAlert } from './popups.ts';
-
-let made = 0;
-/** A Facebook user no other test of the run signs up with. */
-function facebookUser(email?: string) {
-  made += 1;
-  const id = `${process.pid}${Date.now()}${made}`;
-  return { auth: { userID: id, accessToken: `token-${id}` }, profile: { id, name: `Fay ${made}`, ...(email && { email }) } };
-}
 
 const pictureOf = (id: string) => `https://graph.facebook.com/${id}/picture?type=large`;
 const graphPath = (token: string) => `/me?fields=email,name&access_token=${token}`;
@@ -24,28 +16,21 @@ async function openLogin(page: Page, fake: FakeFacebook, stored?: object) {
   await shownScreen(page, 'login');
 }
 
-/** Bodies of the sign-up requests sent from now on. */
-function signupBodies(page: Page) {
-  const bodies: (string | null)[] = [];
-  page.on('request', (request) => {
-    if (/signup\.php/.test(request.url())) bodies.push(request.postData());
-  });
-  return bodies;
-}
+/** The sign-up requests sent from now on. */
+const signups = (page: Page) => requestsTo(page, /signup\.php/);
 
-const consoleLines = (page: Page) => {
-  const lines: string[] = [];
-  page.on('console', (message) => void lines.push(message.text()));
-  return lines;
-};
+/** The session record of a Facebook sign-in, which has no phone, address or pincode. */
+const facebookSession = (name: string, id: string) => ({
+  loggedin_name: name, loggedin_id: id, loggedin_phone: '0', loggedin_address: '0', loggedin_pincode: '0',
+});
 
 const sidebarName = (page: Page) => page.locator('#sidebar-username');
 const tapFacebook = (page: Page) => page.locator('.facebook-button').click();
 
 test('connected and new: profile fetched and stored, session without the mark, sign-up sent, profile entered', async ({ page }) => {
-  const { auth, profile } = facebookUser('fay@example.com');
+  const { auth, profile } = newFacebookUser('fay@example.com');
   await openLogin(page, { status: 'connected', auth, profile });
-  const bodies = signupBodies(page);
+  const bodies = signups(page);
   await tapFacebook(page);
   await shownScreen(page, 'profile');
   await closeAlert(page, 'Account Created!', 'Your account has been successfully created!');
@@ -56,56 +41,55 @@ test('connected and new: profile fetched and stored, session without the mark, s
     starter_facebook_user: JSON.stringify({ userID: profile.id, name: profile.name, email: profile.email, picture }),
     currentUserId: profile.id,
   });
-  expect(await sessionStore(page)).toEqual({
-    loggedin_name: profile.name, loggedin_id: profile.id, loggedin_phone: '0', loggedin_address: '0', loggedin_pincode: '0',
-  });
+  expect(await sessionStore(page)).toEqual(facebookSession(profile.name, profile.id));
   expect(bodies).toHaveLength(1);
-  expect(JSON.parse(bodies[0]!)).toEqual({
+  const body = JSON.parse(bodies[0].postData()!);
+  expect(body).toEqual({
     u_id: profile.id, u_name: profile.name, u_email: profile.email, u_password: expect.any(String),
     facebook: '1', ph: '0', add: '0', pin: '0', profileImg: picture,
   });
-  expect(Object.keys(JSON.parse(bodies[0]!))).toEqual(['u_id', 'u_name', 'u_email', 'u_password', 'facebook', 'ph', 'add', 'pin', 'profileImg']);
+  expect(Object.keys(body)).toEqual(['u_id', 'u_name', 'u_email', 'u_password', 'facebook', 'ph', 'add', 'pin', 'profileImg']);
   await expect(sidebarName(page)).toHaveText(profile.name);
   await expect(page.locator('#sidebar-image')).toHaveAttribute('src', picture);
-  await expect(page.locator('ion-textarea[label="Email"] textarea')).toHaveValue(` ${profile.id} `);
-  await expect(page.locator('ion-textarea[label="Phone"] textarea')).toHaveValue('  0');
+  await expect(profileBox(page, 'Email')).toHaveValue(` ${profile.id} `);
+  await expect(profileBox(page, 'Phone')).toHaveValue('  0');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
 test.describe('connected with a stored social user', () => {
-  for (const [what, userID, path] of [
-    ['signs the stored user in with no request', 'stored-1', 'stored'],
-    ['takes an empty stored user id as nothing stored', '', 'new'],
-  ] as const) {
-    test(what, async ({ page }) => {
-      const { auth, profile } = facebookUser();
-      await openLogin(page, { status: 'connected', auth, profile }, { userID, name: 'Stored Sam', picture: 'stored.jpg' });
-      await page.evaluate(() => localStorage.setItem('currentUserId', 'earlier'));
-      const bodies = signupBodies(page);
-      await tapFacebook(page);
-      await shownScreen(page, 'profile');
-      const session = await sessionStore(page);
-      if (path === 'stored') {
-        expect(await facebookCalls(page)).toEqual([['getLoginStatus']]);
-        expect(session).toEqual({
-          loggedin_name: 'Stored Sam', loggedin_id: userID, loggedin_phone: '0', loggedin_address: '0', loggedin_pincode: '0',
-        });
-        expect((await localStore(page)).currentUserId).toBe('earlier');
-        await expect(sidebarName(page)).toHaveText('Stored Sam');
-        await page.waitForTimeout(300);
-        expect(bodies).toEqual([]);
-      } else {
-        expect((await facebookCalls(page)).map(([name]) => name)).toEqual(['getLoginStatus', 'api']);
-        expect(session.loggedin_id).toBe(profile.id);
-        expect((await localStore(page)).currentUserId).toBe(profile.id);
-        await expect.poll(() => bodies.length).toBe(1);
-      }
-    });
+  /** Taps the button, connected, with this stored user and an earlier current user id, and waits for the profile. */
+  async function signInStored(page: Page, userID: string) {
+    const { auth, profile } = newFacebookUser();
+    await openLogin(page, { status: 'connected', auth, profile }, { userID, name: 'Stored Sam', picture: 'stored.jpg' });
+    await page.evaluate(() => localStorage.setItem('currentUserId', 'earlier'));
+    const bodies = signups(page);
+    await tapFacebook(page);
+    await shownScreen(page, 'profile');
+    return { profile, bodies, session: await sessionStore(page) };
   }
+
+  test('signs the stored user in with no request', async ({ page }) => {
+    const { bodies, session } = await signInStored(page, 'stored-1');
+    expect(await facebookCalls(page)).toEqual([['getLoginStatus']]);
+    expect(session).toEqual(facebookSession('Stored Sam', 'stored-1'));
+    expect((await localStore(page)).currentUserId).toBe('earlier');
+    await expect(sidebarName(page)).toHaveText('Stored Sam');
+    // Long enough for a sign-up request to have gone.
+    await page.waitForTimeout(300);
+    expect(bodies).toEqual([]);
+  });
+
+  test('takes an empty stored user id as nothing stored', async ({ page }) => {
+    const { profile, bodies, session } = await signInStored(page, '');
+    expect((await facebookCalls(page)).map(([name]) => name)).toEqual(['getLoginStatus', 'api']);
+    expect(session.loggedin_id).toBe(profile.id);
+    expect((await localStore(page)).currentUserId).toBe(profile.id);
+    await expect.poll(() => bodies.length).toBe(1);
+  });
 });
 
 test('dialog: overlay, the two permissions, the mark, and a second sign-in of the same user is "User Already exists"', async ({ page }) => {
-  const { auth, profile } = facebookUser();
+  const { auth, profile } = newFacebookUser();
   // A stored user does not matter when the status is not "connected"; the new profile replaces it.
   await openLogin(page, { status: 'unknown', dialog: 'success', auth, profile, delay: 400 }, { userID: 'old', name: 'Old', picture: 'old.jpg' });
   await tapFacebook(page);
@@ -116,10 +100,7 @@ test('dialog: overlay, the two permissions, the mark, and a second sign-in of th
   expect(await facebookCalls(page)).toEqual([
     ['getLoginStatus'], ['login', ['email', 'public_profile']], ['api', graphPath(auth.accessToken), null],
   ]);
-  expect(await sessionStore(page)).toEqual({
-    loggedin_name: profile.name, loggedin_id: profile.id, loggedin_phone: '0', loggedin_address: '0', loggedin_pincode: '0',
-    loggedin_facebook: '1',
-  });
+  expect(await sessionStore(page)).toEqual({ ...facebookSession(profile.name, profile.id), loggedin_facebook: '1' });
   // No e-mail from Facebook: none stored.
   expect(await localStore(page)).toEqual({
     starter_facebook_user: JSON.stringify({ userID: profile.id, name: profile.name, picture: pictureOf(auth.userID) }),
@@ -142,7 +123,7 @@ test.describe('a dialog left without signing in writes nothing and the login scr
     ['no auth data', 'fbLoginError Cannot find the authResponse'],
   ] as const) {
     test(dialog, async ({ page }) => {
-      const { auth, profile } = facebookUser();
+      const { auth, profile } = newFacebookUser();
       await openLogin(page, { status: 'unknown', dialog, auth, profile });
       const lines = consoleLines(page);
       await tapFacebook(page);
@@ -159,10 +140,10 @@ test.describe('a dialog left without signing in writes nothing and the login scr
 test.describe('a failed profile query enters the menu and writes nothing', () => {
   for (const status of ['connected', 'unknown']) {
     test(`status ${status}`, async ({ page }) => {
-      const { auth } = facebookUser();
+      const { auth } = newFacebookUser();
       await openLogin(page, { status, dialog: 'success', auth });
       const lines = consoleLines(page);
-      const bodies = signupBodies(page);
+      const bodies = signups(page);
       await tapFacebook(page);
       await shownScreen(page, 'menu');
       expect(lines.some((line) => line.startsWith('profile info fail'))).toBe(true);

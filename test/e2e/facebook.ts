@@ -25,6 +25,15 @@ export interface FakeFacebook {
   delay?: number;
 }
 
+let made = 0;
+
+/** A Facebook user no other test of the run signs in with, and the Graph profile of that user. */
+export function newFacebookUser(email?: string) {
+  made += 1;
+  const id = `${process.pid}${Date.now()}${made}`;
+  return { auth: { userID: id, accessToken: `token-${id}` }, profile: { id, name: `Fay ${made}`, ...(email && { email }) } };
+}
+
 /** One call into the plugin: its name and its arguments other than the handlers. */
 export type FacebookCall = [name: string, ...args: unknown[]];
 

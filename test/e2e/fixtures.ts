@@ -1,10 +1,12 @@
 // Shared e2e helpers: the phone page on the test server, touches and swipes,
-// computed styles and the main page's swipe layers.
-import { test as base, expect, type Frame, type Page } from '@playwright/test';
+// frames, what the page sends and writes, computed styles and the main page's
+// swipe layers.
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 import type { SwiperHost } from './touch.ts';
 
 export { finger, fingerTap, swipe, type Point, type SwiperHost } from './touch.ts';
+export { countMessages, frameOf, framedElsewhere, messagesCounted } from './frames.ts';
 
 export const test = base.extend({
   // The server that global-setup started for this run.
@@ -26,6 +28,22 @@ export async function shownScreen(page: Page, state: string) {
   const element = await screen(page, state);
   await element.evaluate((shown) => Promise.all(shown.getAnimations().map((animation) => animation.finished)));
   return element;
+}
+
+/** The requests the page sends from now on to an address that matches `pattern`. */
+export function requestsTo(page: Page, pattern: RegExp): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (pattern.test(request.url())) sent.push(request);
+  });
+  return sent;
+}
+
+/** The lines the page writes to the console from now on. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => void lines.push(message.text()));
+  return lines;
 }
 
 /** The computed value of a style property of the first element that matches `selector`. */
@@ -78,24 +96,4 @@ export async function settled(page: Page, name: LayerName, index: number) {
     const swiper = document.querySelector<SwiperHost>(selector)!.swiper;
     return swiper.animating ? -1 : swiper.activeIndex;
   }, LAYERS[name])).toBe(index);
-}
-
-/**
- * Opens a page of another origin that embeds the app's page at `path`, with the server's framing rules taken
- * off that page's reply, so that the page loads there as it would where the rules did not hold.
- */
-export async function framedElsewhere(page: Page, baseURL: string, path: string): Promise<Frame> {
-  const framed = new URL(path, baseURL).href;
-  await page.route('http://other.test/', (route) => route.fulfill({ contentType: 'text/html', body: `<iframe id="framed" src="${framed}"></iframe>` }));
-  await page.route(framed, async (route) => {
-    const response = await route.fetch();
-    const headers = { ...response.headers() };
-    delete headers['x-frame-options'];
-    delete headers['content-security-policy'];
-    await route.fulfill({ response, headers });
-  });
-  await page.goto('http://other.test/');
-  const frame = (await page.locator('#framed').elementHandle().then((handle) => handle?.contentFrame()))!;
-  await frame.waitForLoadState();
-  return frame;
 }

@@ -7,6 +7,7 @@ import {
   recordTakenTouches,
   screen,
   settled,
+  shownScreen,
   swipe,
   takenTouches,
   test,
@@ -22,7 +23,8 @@ const COMPACT_BAR_TITLE = { x: 187, y: 620 };
 
 async function home(page: Page, address = '/') {
   await page.goto(address);
-  await screen(page, address === '/' ? 'slideMenu' : 'uploadPage');
+  // Touches land where things show, so the screen must have slid in.
+  await shownScreen(page, address === '/' ? 'slideMenu' : 'uploadPage');
 }
 
 /** Whether the element drawn at a point lies inside `selector`. */
@@ -86,8 +88,7 @@ test('the menu icon on the upload screen shows the home screen, and the menu onc
   expect(await drawnAt(page, { x: 150, y: 300 }, '#sidebar')).toBe(true);
 
   // An arrow pointing left: turned round, the outer bars meet the centre bar at its left end.
-  await page.waitForTimeout(350);
-  expect(Math.abs((await computedTransform(page, '#nlBurger')).angle)).toBeCloseTo(180, 1);
+  await expect.poll(async () => Math.abs((await computedTransform(page, '#nlBurger')).angle)).toBeCloseTo(180, 1);
   const rects = await page.locator('#nlBurger > span').evaluateAll((spans) => spans.map((s) => s.getBoundingClientRect().toJSON()));
   const [top, centre, bottom] = rects as DOMRect[];
   for (const outer of [top, bottom]) {
@@ -117,8 +118,7 @@ test('a half-open side menu turns the icon by 90 degrees, and letting go moves i
   await touch.lift();
   await expect.poll(() => computedStyle(page, '#nlBurger', 'transition-duration')).toBe('0.3s');
   expect(await computedStyle(page, '#nlBurger', 'transition-timing-function')).toMatch(/^(ease|cubic-bezier\(0\.25, 0\.1, 0\.25, 1\))$/);
-  await page.waitForTimeout(600);
-  expect([0, 180]).toContain(Math.round(Math.abs((await computedTransform(page, '#nlBurger')).angle)));
+  await expect.poll(async () => [0, 180].includes(Math.round(Math.abs((await computedTransform(page, '#nlBurger')).angle))), 'turned to an end').toBe(true);
 });
 
 test('a tap on the compact bar opens the full player and a drag down closes it', async ({ page }) => {

@@ -1,9 +1,6 @@
-import type { Page } from '@playwright/test';
-import { field, localStore, newAccount, sessionRecordOf, sessionStore, signIn, signUpAccount } from './accounts.ts';
+import { field, localStore, newAccount, profileBox, sessionRecordOf, sessionStore, signIn, signUpAccount } from './accounts.ts';
 import { expect, shownScreen, test } from './fixtures.ts';
 import { closeAlert } from './popups.ts';
-
-const profileBox = (page: Page, label: string) => page.locator(`ion-textarea[label="${label}"] textarea`);
 
 test('signs in from the header and lands on the profile showing the record', async ({ page, request }) => {
   // Characters that mean something in a query reach the endpoint as typed.

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, fingerTap, framedElsewhere, layer, screen, settled, swipe, test } from './fixtures.ts';
+import { countMessages, expect, fingerTap, frameOf, framedElsewhere, layer, messagesCounted, screen, settled, shownScreen, swipe, test } from './fixtures.ts';
 
 const SAMPLES = [
   { id: '1', title: 'Morning Loop', artist: 'Lo-fi' },
@@ -25,12 +25,6 @@ async function mediaList(page: Page, records: () => object[]) {
   return () => requests;
 }
 
-async function frameOf(page: Page, selector: string): Promise<Frame> {
-  const frame = (await page.locator(selector).elementHandle().then((handle) => handle.contentFrame()))!;
-  await frame.waitForLoadState();
-  return frame;
-}
-
 /** What the player frame's audio is doing, with the play and pause events it has had since `recordAudio`. */
 const audioState = (frame: Frame) =>
   frame.evaluate(() => ({
@@ -46,16 +40,10 @@ const recordAudio = (frame: Frame) =>
     for (const type of ['play', 'pause']) document.querySelector('#player')!.addEventListener(type, () => events.push(type));
   });
 
-/** Counts the messages that reach the frame; listening after the page's own receiver, it sees each one once that has handled it. */
-const countMessages = (frame: Frame) =>
-  frame.evaluate(() => {
-    (window as any).messages = 0;
-    addEventListener('message', () => (window as any).messages++);
-  });
-
 async function homeWithPlayer(page: Page) {
   await page.goto('/');
-  await screen(page, 'slideMenu');
+  // Finger taps go where the entries show, so the screen must have slid in.
+  await shownScreen(page, 'slideMenu');
   const frame = await frameOf(page, '#media_frame');
   await expect(entries(page).first()).toBeVisible();
   return frame;
@@ -195,7 +183,7 @@ test('the frame ignores messages that are not a JSON object from its parent on t
   }, bad);
   // Not from the parent: the frame posting to itself.
   await frame.evaluate(() => postMessage('{"func":"playClick","value":"0"}', location.origin));
-  await expect.poll(() => frame.evaluate(() => (window as any).messages)).toBe(bad.length + 2);
+  await expect.poll(() => messagesCounted(frame)).toBe(bad.length + 2);
   expect(await audioState(frame)).toEqual(before);
 
   // The same channel takes a well-formed message.
@@ -212,6 +200,6 @@ test('the frame ignores messages from a parent page of another origin', async ({
     target.postMessage(JSON.stringify({ func: 'setMedia', value: address }), '*');
     target.postMessage('{"func":"playClick","value":"0"}', '*');
   }, new URL('plavenu/data/1.mp3', baseURL).href);
-  await expect.poll(() => frame.evaluate(() => (window as any).messages)).toBe(2);
+  await expect.poll(() => messagesCounted(frame)).toBe(2);
   expect(await audioState(frame)).toEqual(before);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { localStore, newAccount, sessionStore, signIn, signUpAccount } from './accounts.ts';
-import { changeFakeFacebook, facebookCalls, installFakeFacebook } from './facebook.ts';
+import { changeFakeFacebook, facebookCalls, installFakeFacebook, newFacebookUser } from './facebook.ts';
 import { expect, shownScreen, test } from './fixtures.ts';
 import { closeAlert } from './popups.ts';
 
@@ -8,21 +8,20 @@ const LOG_OUT_QUESTION = 'Are you sure you want to logout? This app is awsome so
 const button = (page: Page, text: string) => page.locator('ion-button', { hasText: new RegExp(`^${text}$`) });
 const sheet = (page: Page) => page.locator('ion-action-sheet');
 
-/** Signs in through the Facebook dialog, so the session record carries the mark. */
+/** Signs in through the Facebook dialog, so the session record carries the mark; gives the Facebook profile. */
 async function signInWithFacebook(page: Page) {
-  const id = `${process.pid}${Date.now()}`;
-  await installFakeFacebook(page, {
-    status: 'unknown', dialog: 'success', auth: { userID: id, accessToken: `token-${id}` }, profile: { id, name: 'Fay Facebook' }, logout: 'success',
-  });
+  const { auth, profile } = newFacebookUser();
+  await installFakeFacebook(page, { status: 'unknown', dialog: 'success', auth, profile, logout: 'success' });
   await page.goto('/#/page4');
   await shownScreen(page, 'login');
   await page.locator('.facebook-button').click();
   await shownScreen(page, 'profile');
   await closeAlert(page, 'Account Created!', 'Your account has been successfully created!');
+  return profile;
 }
 
 test('the plain sign-out removes the five keys and keeps the mark and the local store', async ({ page }) => {
-  await signInWithFacebook(page);
+  const profile = await signInWithFacebook(page);
   const stored = await localStore(page);
   const line = page.waitForEvent('console', (message) => message.text().startsWith('Logoutctrl'));
   await button(page, 'Logout').click();
@@ -31,7 +30,7 @@ test('the plain sign-out removes the five keys and keeps the mark and the local 
   await expect(menu).not.toHaveClass(/screen-enter/);
   expect(await sessionStore(page)).toEqual({ loggedin_facebook: '1' });
   expect(await localStore(page)).toEqual(stored);
-  await expect(page.locator('#sidebar-username')).toHaveText('Fay Facebook');
+  await expect(page.locator('#sidebar-username')).toHaveText(profile.name);
   expect((await facebookCalls(page)).map(([name]) => name)).not.toContain('logout');
 });
 

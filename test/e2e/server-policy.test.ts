@@ -13,6 +13,12 @@ function recordViolations(page: Page): string[] {
   return violations;
 }
 
+// The router's states in the order of their addresses, /page1 to /page16.
+const STATES = [
+  'menu', 'cart', 'checkOut', 'login', 'signup', 'filterBy', 'sortBy', 'payment',
+  'profile', 'myOrders', 'editProfile', 'favorates', 'productPage', 'slideMenu', 'uploadPage', 'commentsPage',
+];
+
 const framePages = [
   'templates/commentsFrame.html',
   'templates/uploadFileFrame.html',
@@ -28,8 +34,9 @@ test('the app page and its frame pages run under their policy without a violatio
 
   await page.goto('/');
   await screen(page, 'slideMenu');
-  for (let state = 1; state <= 16; state++) {
-    await page.evaluate((address) => (location.hash = address), `#/page${state}`);
+  for (const [index, state] of STATES.entries()) {
+    await page.evaluate((address) => (location.hash = address), `#/page${index + 1}`);
+    await screen(page, state);
     await expect(page.locator('.screen')).toHaveCount(1);
   }
   for (const path of framePages) await page.goto(path);

@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
-import { signIn } from './accounts.ts';
-import { expect, test } from './fixtures.ts';
-import { menuEntry, menuNames, productList, shown, snapshot } from './shop.ts';
+import { newAccount, signIn, signUpAccount } from './accounts.ts';
+import { expect, shownScreen, test } from './fixtures.ts';
+import { closeAlert, shownAlert } from './popups.ts';
+import { menuEntry, menuNames, productList, snapshot } from './shop.ts';
 
 const names = (products: { p_name: string }[]) => products.map((p) => p.p_name);
 const tapText = (page: Page, state: string, text: string) => page.locator(`.screen[data-state="${state}"]`).getByText(text, { exact: true }).tap();
 
 async function applyFilter(page: Page, ticked: string[]) {
   await page.locator('.screen[data-state="menu"] ion-button', { hasText: 'Filter' }).tap();
-  const filter = await shown(page, 'filterBy');
+  const filter = await shownScreen(page, 'filterBy');
   await expect(filter.locator('ion-checkbox.checkbox-checked')).toHaveCount(0);
   for (const name of ticked) await filter.locator('ion-checkbox', { hasText: name }).tap();
   await filter.locator('ion-button', { hasText: 'Apply' }).tap();
@@ -17,7 +18,7 @@ async function applyFilter(page: Page, ticked: string[]) {
 
 async function applySort(page: Page, label: string | undefined) {
   await page.locator('.screen[data-state="menu"] ion-button', { hasText: 'Sort' }).tap();
-  const sort = await shown(page, 'sortBy');
+  const sort = await shownScreen(page, 'sortBy');
   await expect(sort.locator('ion-radio.radio-checked')).toHaveCount(0);
   if (label) await sort.locator('ion-radio', { hasText: label }).tap();
   await sort.locator('ion-button', { hasText: 'Apply' }).tap();
@@ -60,17 +61,17 @@ test('filter and sort change the list as the endpoint answers them, each keeping
 
 test('the filter and sort screens open with nothing ticked or chosen', async ({ page }) => {
   await page.goto('/#/page1');
-  await shown(page, 'menu');
+  await shownScreen(page, 'menu');
   await applyFilter(page, ['Arabic']);
   await page.goto('/#/page6');
-  const filter = await shown(page, 'filterBy');
+  const filter = await shownScreen(page, 'filterBy');
   await expect(filter.locator('ion-checkbox')).toHaveText(['Veg Curry', 'Arabic']);
   await expect(filter.locator('ion-checkbox.checkbox-checked')).toHaveCount(0);
   await filter.locator('ion-checkbox', { hasText: 'Veg Curry' }).tap();
   await expect(filter.locator('ion-checkbox.checkbox-checked')).toHaveText(['Veg Curry']);
   await snapshot(page, 'filter');
   await page.goto('/#/page7');
-  const sort = await shown(page, 'sortBy');
+  const sort = await shownScreen(page, 'sortBy');
   await expect(sort.locator('ion-radio')).toHaveText(['Name', 'Price (Low-High)', 'Price (High-Low)']);
   await sort.locator('ion-radio', { hasText: 'Name' }).tap();
   await expect(sort.locator('ion-radio.radio-checked')).toHaveText(['Name']);
@@ -80,11 +81,11 @@ test('the filter and sort screens open with nothing ticked or chosen', async ({ 
 test('a product opens on its page, and a second product opens as itself', async ({ page, request }) => {
   const [first, second] = (await productList(request, { category: '2' })).slice(0, 2);
   await page.goto('/#/page1');
-  await shown(page, 'menu');
+  await shownScreen(page, 'menu');
   for (const product of [first, second]) {
     await menuEntry(page, product.p_name).locator('h2').tap();
     await expect(page).toHaveURL(/#\/page13$/);
-    const productPage = await shown(page, 'productPage');
+    const productPage = await shownScreen(page, 'productPage');
     await expect(productPage.locator('ion-card-title')).toHaveText('Description');
     await expect(productPage.locator('ion-card-content p')).toHaveText([product.p_name, `Price: $${product.p_price}`, product.p_description]);
     await expect(productPage.locator('img.product-picture')).toHaveAttribute('src', `img/${product.p_image_id}.jpg`);
@@ -92,10 +93,10 @@ test('a product opens on its page, and a second product opens as itself', async 
     // The page's cart button adds nothing.
     await productPage.locator('ion-button.product-cart').tap();
     await page.goBack();
-    await shown(page, 'menu');
+    await shownScreen(page, 'menu');
   }
   await page.goto('/#/page2');
-  await expect((await shown(page, 'cart')).locator('.cart-total')).toHaveText('Total ( 0 ) = $0');
+  await expect((await shownScreen(page, 'cart')).locator('.cart-total')).toHaveText('Total ( 0 ) = $0');
 });
 
 test('cart quantities, line totals and totals change at once, and "Check Out" goes on', async ({ page }) => {
@@ -106,7 +107,7 @@ test('cart quantities, line totals and totals change at once, and "Check Out" go
   await addButton('Chicken Shawarma').tap();
   await addButton('Aloo Gobi').tap();
   await page.goto('/#/page2');
-  const cart = await shown(page, 'cart');
+  const cart = await shownScreen(page, 'cart');
   const total = cart.locator('.cart-total');
   const card = (name: string) => cart.locator('ion-card.cart-item').filter({ hasText: name });
   const tapOn = (name: string, button: string) => card(name).locator(`ion-button.cart-${button}`).tap();
@@ -134,19 +135,17 @@ test('cart quantities, line totals and totals change at once, and "Check Out" go
   await expect(total).toHaveText('Total ( 2 ) = $331');
 
   await cart.locator('ion-button', { hasText: 'Check Out' }).tap();
-  await shown(page, 'checkOut');
+  await shownScreen(page, 'checkOut');
   await expect(page).toHaveURL(/#\/page3$/);
 });
 
 test('"Check Out" with an empty cart shows the alert and stays on the cart', async ({ page }) => {
   await page.goto('/#/page2');
-  const cart = await shown(page, 'cart');
+  const cart = await shownScreen(page, 'cart');
   await cart.locator('ion-button', { hasText: 'Check Out' }).tap();
-  await expect(page.getByText('No item in your Cart')).toBeVisible();
-  await expect(page.getByText('Please add Some Items!')).toBeVisible();
+  await shownAlert(page, 'No item in your Cart', 'Please add Some Items!');
   await snapshot(page, 'cart-empty');
-  await page.getByText('OK', { exact: true }).tap();
-  await expect(page.getByText('No item in your Cart')).toBeHidden();
+  await closeAlert(page, 'No item in your Cart', 'Please add Some Items!');
   await expect(page).toHaveURL(/#\/page2$/);
 });
 
@@ -156,7 +155,7 @@ const fieldValues = (page: Page) =>
 
 test('checkout offers "Login" and "Register" while signed out, and its fields hold two blanks each', async ({ page }) => {
   await page.goto('/#/page3');
-  const checkout = await shown(page, 'checkOut');
+  const checkout = await shownScreen(page, 'checkOut');
   await expect(checkout.locator('.button-bar ion-button')).toHaveText(['Login', 'Register']);
   await expect(checkout.locator('.or')).toHaveText('Or');
   expect(await fieldValues(page)).toEqual(['  ', '  ', '  ', '  ']);
@@ -173,20 +172,20 @@ test('checkout offers "Login" and "Register" while signed out, and its fields ho
 });
 
 test('checkout shows the user\'s details after an e-mail sign-in begun there', async ({ page, request }) => {
-  const account = { n: 'Ann Example', un: `ann-${Date.now()}@example.com`, ps: 'pa ss&word', ph: '5550100', add: '1 Long Road\nFlat 2', pin: '40001' };
-  await request.post('plavenu/signup.php', { data: account });
+  const account = newAccount({ name: 'Ann Example', password: 'pa ss&word', address: '1 Long Road\nFlat 2', pincode: '40001' });
+  await signUpAccount(request, account);
 
   await page.goto('/#/page3');
-  await shown(page, 'checkOut');
+  await shownScreen(page, 'checkOut');
   await tapText(page, 'checkOut', 'Login');
   await expect(page).toHaveURL(/#\/page4$/);
-  await shown(page, 'login');
-  await signIn(page, { email: account.un, password: account.ps });
+  await shownScreen(page, 'login');
+  await signIn(page, account);
   await expect(page).toHaveURL(/#\/page3$/);
-  const checkout = await shown(page, 'checkOut');
+  const checkout = await shownScreen(page, 'checkOut');
   await expect(checkout.getByText('Login', { exact: true })).toHaveCount(0);
   await expect(checkout.locator('.or')).toHaveCount(0);
-  expect(await fieldValues(page)).toEqual([`  ${account.n}`, `  ${account.ph}`, `  ${account.add}`, `  ${account.pin}`]);
+  expect(await fieldValues(page)).toEqual([`  ${account.name}`, `  ${account.phone}`, `  ${account.address}`, `  ${account.pincode}`]);
   await snapshot(page, 'checkout-signed-in');
 
   // Typed-in fields keep what was typed; the others follow the session record at the next refresh.
@@ -197,14 +196,14 @@ test('checkout shows the user\'s details after an e-mail sign-in begun there', a
   await textarea('loggedin_pincode').press('End');
   await textarea('loggedin_pincode').pressSequentially('9');
   await expect(textarea('loggedin_phone')).toHaveValue('  changed');
-  expect(await fieldValues(page)).toEqual([`  ${account.n} Jr`, '  changed', `  ${account.add}`, `  ${account.pin}9`]);
+  expect(await fieldValues(page)).toEqual([`  ${account.name} Jr`, '  changed', `  ${account.address}`, `  ${account.pincode}9`]);
 });
 
 test('checkout\'s "Check Out" opens the payment screen, whose three options take one choice and "PAY" stays put', async ({ page }) => {
   await page.goto('/#/page3');
-  await (await shown(page, 'checkOut')).locator('ion-button', { hasText: 'Check Out' }).tap();
+  await (await shownScreen(page, 'checkOut')).locator('ion-button', { hasText: 'Check Out' }).tap();
   await expect(page).toHaveURL(/#\/page8$/);
-  const payment = await shown(page, 'payment');
+  const payment = await shownScreen(page, 'payment');
   const options = payment.locator('ion-radio');
   await expect(options).toHaveText(['Credit Card', 'Net banking', 'COD']);
   await expect(payment.locator('ion-radio.radio-checked')).toHaveCount(0);
@@ -226,7 +225,7 @@ test('the end of a long screen scrolls clear of the compact bar while the header
   ];
   for (const [address, state, last] of ends) {
     await page.goto(address);
-    const screen = await shown(page, state);
+    const screen = await shownScreen(page, state);
     await screen.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     // What a finger on the control's centre reaches is the control itself, not the bar drawn over it.
     const reached = await screen.locator(last).evaluate((control) => {

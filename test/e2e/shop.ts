@@ -1,7 +1,7 @@
 // Shop helpers: the product list as the endpoint answers it, and the product menu as shown.
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { Product } from '../../www/templates/menu.ts';
-import { expect, screen } from './fixtures.ts';
+import { expect, shownScreen } from './fixtures.ts';
 
 /** The endpoint's answer for a category choice and a sort code. */
 export async function productList(request: APIRequestContext, query: Record<string, string> = {}): Promise<Product[]> {
@@ -9,19 +9,9 @@ export async function productList(request: APIRequestContext, query: Record<stri
   return ((await reply.json()) as { records: Product[] }).records;
 }
 
-/**
- * The screen of `state` once its entry animation has ended: a tap on a screen
- * still sliding in makes Playwright scroll the swipe layers' clipped boxes.
- */
-export async function shown(page: Page, state: string) {
-  const element = await screen(page, state);
-  await element.evaluate((screen) => Promise.all(screen.getAnimations().map((animation) => animation.finished)));
-  return element;
-}
-
 /** The names the product menu shows, in order, once it shows `count` of them. */
 export async function menuNames(page: Page, count: number): Promise<string[]> {
-  const menu = await shown(page, 'menu');
+  const menu = await shownScreen(page, 'menu');
   const names = menu.locator('ion-item.product h2');
   await expect(names).toHaveCount(count);
   return names.allTextContents();

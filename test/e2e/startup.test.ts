@@ -15,9 +15,8 @@ test('the sign-in address sends a signed-in user on to the profile', async ({ pa
   await expect(page).toHaveURL(/#\/page9$/);
 });
 
-test('pictures addressed by computed names reach the browser from the built app', async ({ page, request }) => {
-  await page.goto('/');
-  const product = await request.get('img/aloo_gobi.jpg');
+test('pictures addressed by computed names reach the browser from the built app', async ({ page }) => {
+  const product = (await page.goto('img/aloo_gobi.jpg'))!;
   expect(product.status()).toBe(200);
   expect(product.headers()['content-type']).toContain('image/jpeg');
 });

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Route } from '@playwright/test';
-import { expect, framedElsewhere, test } from './fixtures.ts';
-import { PNG_SIGNATURE, plainAlerts, samplePicture } from './upload-helpers.ts';
+import { consoleLines, countMessages, expect, frameOf, framedElsewhere, messagesCounted, requestsTo, test } from './fixtures.ts';
+import { plainAlerts } from './popups.ts';
+import { PNG_SIGNATURE, samplePicture } from './upload-helpers.ts';
 
 test('the frame-based upload stores the MP3 and the cropped picture as uploads/test.png', async ({ page, request }) => {
   const alerts = plainAlerts(page);
@@ -50,11 +51,8 @@ test('the frame-based upload stores the MP3 and the cropped picture as uploads/t
 
 test('the crop frame takes the upload message only from its parent, and "SAVE" before a picture hands on no value', async ({ page }) => {
   await page.goto('upload-frames.html');
-  const posts: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.url().endsWith('upload_img.php')) posts.push(sent.postData() ?? '');
-  });
-  const cropFrame = page.frames().find((frame) => frame.url().endsWith('uploadImgFrame.html'))!;
+  const posts = requestsTo(page, /upload_img\.php$/);
+  const cropFrame = await frameOf(page, '#uploadImgFrame');
   await cropFrame.waitForSelector('#save', { state: 'attached' });
 
   // A message from the frame's own window is not from its parent; text that is no JSON object is ignored.
@@ -67,7 +65,7 @@ test('the crop frame takes the upload message only from its parent, and "SAVE" b
   expect(posts).toEqual([]);
 
   await page.evaluate(() => window.uploadImg());
-  await expect.poll(() => posts).toEqual(['text=text&img=']);
+  await expect.poll(() => posts.map((sent) => sent.postData())).toEqual(['text=text&img=']);
 
   await page.evaluate(() => ((document.getElementById('uploadImg') as HTMLImageElement).src = 'data:image/png;base64,AAAA'));
   await page.evaluate(() => window.showImgFrame());
@@ -79,17 +77,10 @@ test('the crop frame takes the upload message only from its parent, and "SAVE" b
 test('the crop frame ignores the upload message from a parent of another origin', async ({ page, baseURL }) => {
   const frame = await framedElsewhere(page, baseURL!, 'templates/uploadImgFrame.html');
   await frame.waitForSelector('#save', { state: 'attached' });
-  const posts: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.url().endsWith('upload_img.php')) posts.push(sent.url());
-  });
-  // Listening after the page's own receiver: it sees the message once that has handled it.
-  await frame.evaluate(() => {
-    (window as any).messages = 0;
-    addEventListener('message', () => (window as any).messages++);
-  });
+  const posts = requestsTo(page, /upload_img\.php$/);
+  await countMessages(frame);
   await page.evaluate(() => document.querySelector<HTMLIFrameElement>('#framed')!.contentWindow!.postMessage('{"func":"uploadImg","value":"0"}', '*'));
-  await expect.poll(() => frame.evaluate(() => (window as any).messages)).toBe(1);
+  await expect.poll(() => messagesCounted(frame)).toBe(1);
   await page.waitForTimeout(300);
   expect(posts).toEqual([]);
 });
@@ -116,18 +107,15 @@ for (const { outcome, answer, alerts } of [
 ]) {
   test(`the file-upload frame after ${outcome}: the console lines, the alerts and the progress text`, async ({ page }) => {
     const shown = plainAlerts(page);
-    const lines: string[] = [];
-    page.on('console', (message) => {
-      // The page's own lines, not the browser's report of the failed load.
-      if (/^(state|readyState): /.test(message.text())) lines.push(message.text());
-    });
+    const lines = consoleLines(page);
     await page.route('**/upload_file.php', answer);
     await page.goto('upload-frames.html');
     const fileFrame = page.frameLocator('iframe[src$="uploadFileFrame.html"]');
     await fileFrame.locator('#file').setInputFiles({ name: 'a.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
     await fileFrame.getByText('Submit').click();
 
-    await expect.poll(() => lines.slice(-2)).toEqual(['state: ', 'readyState: 4']);
+    // The page's own lines, not the browser's report of the failed load.
+    await expect.poll(() => lines.filter((line) => /^(state|readyState): /.test(line)).slice(-2)).toEqual(['state: ', 'readyState: 4']);
     await expect.poll(() => shown).toEqual(alerts);
     await expect(fileFrame.locator('#progress')).toBeVisible();
     await expect(fileFrame.locator('#progress')).toHaveText(/^(Uploading files\.\.\.|[\d.]+%)$/);

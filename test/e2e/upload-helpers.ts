@@ -1,14 +1,7 @@
-// Helpers of the upload tests: taps that do not scroll, sample pictures made
-// in the page, the plain alert boxes, and a fresh user id per test.
+// Helpers of the upload tests: sample pictures made in the page and a fresh
+// user id per test.
 import { randomUUID } from 'node:crypto';
-import type { Locator, Page } from '@playwright/test';
-
-/** A finger tap at the middle of the element, where it shows (Playwright's tap would scroll the layers first). */
-export async function tapOn(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+import type { Page } from '@playwright/test';
 
 /** A JPEG of the given size, a colour ramp with a yellow square in the middle, drawn by the page. */
 export async function samplePicture(page: Page, width: number, height: number): Promise<Buffer> {
@@ -45,16 +38,6 @@ export function pngSize(bytes: Buffer) {
 }
 
 export const PNG_SIGNATURE = Buffer.from('89504e470d0a1a0a', 'hex');
-
-/** Accepts every plain alert box and keeps its text. */
-export function plainAlerts(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
 
 /** A current user id of this test's own, stored before the page loads. */
 export async function signedInAs(page: Page): Promise<string> {

@@ -1,18 +1,20 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, screen, test } from './fixtures.ts';
-import { PNG_SIGNATURE, plainAlerts, pngSize, samplePicture, signedInAs, tapOn, withOrientation6 } from './upload-helpers.ts';
+import { consoleLines, expect, fingerTap, requestsTo, screen, shownScreen, test } from './fixtures.ts';
+import { closeAlert, plainAlerts, shownAlert } from './popups.ts';
+import { PNG_SIGNATURE, pngSize, samplePicture, signedInAs, withOrientation6 } from './upload-helpers.ts';
 
 async function openUploadScreen(page: Page) {
   await page.goto('/#/page15');
-  const shown = await screen(page, 'uploadPage');
+  // Finger taps go where the buttons show, so the screen must have slid in.
+  const shown = await shownScreen(page, 'uploadPage');
   await expect(shown.locator('ion-button').first()).toBeVisible();
   return shown;
 }
 
 /** Taps a button of the upload screen and hands the file picker that it opens the given files. */
 async function choose(page: Page, button: string, files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0]) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapOn(page, page.getByText(button, { exact: true }))]);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), fingerTap(page, page.getByText(button, { exact: true }))]);
   await chooser.setFiles(files);
 }
 
@@ -27,7 +29,7 @@ test('a library picture, cropped in the dialog, is stored as <id>.jpg holding a 
   const dialog = page.locator('.crop-dialog');
   await expect(dialog.locator('.crop-dialog-choose')).toBeEnabled();
   await page.screenshot({ path: 'test-results/upload-crop-dialog.png' });
-  await tapOn(page, dialog.getByText('Choose'));
+  await fingerTap(page, dialog.getByText('Choose'));
 
   await expect.poll(() => alerts.length).toBe(3);
   expect(alerts).toEqual(['Code = 200', `Response = ["data\\/${id}.jpg"]`, expect.stringMatching(/^Sent = \d+$/)]);
@@ -46,13 +48,10 @@ test('a library picture, cropped in the dialog, is stored as <id>.jpg holding a 
 test('cancelling the crop dialog changes nothing and sends nothing', async ({ page }) => {
   await signedInAs(page);
   const alerts = plainAlerts(page);
-  const uploads: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.url().includes('upload_file.php')) uploads.push(sent.url());
-  });
+  const uploads = requestsTo(page, /upload_file\.php/);
   await openUploadScreen(page);
   await choose(page, 'Get PIC', { name: 'beach.jpg', mimeType: 'image/jpeg', buffer: await samplePicture(page, 400, 400) });
-  await tapOn(page, page.locator('.crop-dialog').getByText('Cancel'));
+  await fingerTap(page, page.locator('.crop-dialog').getByText('Cancel'));
 
   await expect(page.locator('.crop-dialog')).toHaveCount(0);
   await page.waitForTimeout(300);
@@ -99,8 +98,7 @@ test.describe('failures', () => {
   test('a cancelled camera says why, and a failed transfer reports its code, source and target', async ({ page }) => {
     await signedInAs(page);
     const alerts = plainAlerts(page);
-    const lines: string[] = [];
-    page.on('console', (message) => void lines.push(message.text()));
+    const lines = consoleLines(page);
     await page.route('**/upload_file.php', (route) => route.abort());
     await openUploadScreen(page);
 
@@ -116,10 +114,7 @@ test.describe('failures', () => {
 
   test('without a current user id no file is sent, and the plain alert says why', async ({ page }) => {
     const alerts = plainAlerts(page);
-    const uploads: string[] = [];
-    page.on('request', (sent) => {
-    if (sent.url().includes('upload_file.php')) uploads.push(sent.url());
-  });
+    const uploads = requestsTo(page, /upload_file\.php/);
     await openUploadScreen(page);
     await choose(page, 'Get MP3', { name: 'a.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
     await expect.poll(() => alerts).toEqual([expect.stringContaining('sign in with Facebook first')]);
@@ -132,13 +127,12 @@ test('"SAVE" adds the item and enters the home screen under the "Beat added!" po
   await openUploadScreen(page);
   await field(page, 'itemTitle').fill('Night Drive');
   await field(page, 'category').fill('Lo-fi');
-  const [sent] = await Promise.all([page.waitForRequest('**/uploadSubmit.php'), tapOn(page, page.getByText('SAVE', { exact: true }))]);
+  const [sent] = await Promise.all([page.waitForRequest('**/uploadSubmit.php'), fingerTap(page, page.getByText('SAVE', { exact: true }))]);
   expect(sent.postData()).toBe(JSON.stringify({ itemTitle: 'Night Drive', category: 'Lo-fi', userId: id }));
 
   await screen(page, 'slideMenu');
   await expect(page).toHaveURL(/#\/page14$/);
-  await expect(page.locator('ion-alert')).toContainText('Beat added!');
-  await expect(page.locator('ion-alert')).toContainText('You added a beat!');
+  await shownAlert(page, 'Beat added!', 'You added a beat!');
   await page.screenshot({ path: 'test-results/upload-beat-added.png' });
   const listed = (await (await request.get('plavenu/media_items.php')).json()) as { records: { id: string }[] };
   expect(listed.records).toContainEqual(expect.objectContaining({ id, title: 'Night Drive' }));
@@ -150,8 +144,7 @@ test('the enter key sends the submission with untyped fields left out; a refusal
   const [sent] = await Promise.all([page.waitForRequest('**/uploadSubmit.php'), field(page, 'itemTitle').press('Enter')]);
   // No current user id: the stand-in refuses the item.
   expect(sent.postData()).toBe(JSON.stringify({ itemTitle: 'Untitled', userId: '' }));
-  await expect(page.locator('ion-alert')).toContainText('Failed');
-  await expect(page.locator('ion-alert')).toContainText('Contact Our Technical Team');
+  await shownAlert(page, 'Failed', 'Contact Our Technical Team');
   await expect(page).toHaveURL(/#\/page15$/);
   await expect(field(page, 'itemTitle')).toHaveValue('Untitled');
 });
@@ -163,12 +156,14 @@ test('the home screen lists the added beat and plays it', async ({ page }) => {
   await openUploadScreen(page);
   await choose(page, 'Get MP3', join(import.meta.dirname, '../../stand-ins/media/1.mp3'));
   await expect.poll(() => alerts.length).toBe(3);
-  await field(page, 'itemTitle').fill('Home Run');
-  await tapOn(page, page.getByText('SAVE', { exact: true }));
-  await screen(page, 'slideMenu');
-  await page.locator('ion-alert').getByText('OK').click();
-  await tapOn(page, page.locator('.screen').getByText('Home Run'));
-  await expect(page.locator('.mediaTitle').first()).toHaveText('Home Run');
+  // The run's tests share one database: a title of this test's own.
+  const title = `Home Run ${id}`;
+  await field(page, 'itemTitle').fill(title);
+  await fingerTap(page, page.getByText('SAVE', { exact: true }));
+  await shownScreen(page, 'slideMenu');
+  await closeAlert(page, 'Beat added!', 'You added a beat!');
+  await fingerTap(page, page.locator('.screen').getByText(title));
+  await expect(page.locator('.mediaTitle').first()).toHaveText(title);
   const player = page.frameLocator('#media_frame').locator('#player');
   await expect(player.locator('#mp3_src')).toHaveAttribute('src', new RegExp(`/plavenu/data/${id}\\.mp3$`));
   await expect.poll(() => player.evaluate((audio: HTMLAudioElement) => !audio.paused && audio.currentTime > 0)).toBe(true);

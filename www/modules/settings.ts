@@ -1,4 +1,6 @@
 // The app's settings; each can be overridden at build time (VITE_* variables).
+import { defaultCommentsPicture, defaultCommentsPictureHost, defaultCommentsVideoUrl, defaultGraphUrl } from './setting-defaults.ts';
+
 const env = import.meta.env;
 
 export const settings = {
@@ -7,7 +9,7 @@ export const settings = {
   /** The number behind the profile screen's "Call Us". */
   supportPhone: env.VITE_SUPPORT_PHONE ?? '+10000000000',
   /** The social network's public graph endpoint. */
-  graphUrl: env.VITE_GRAPH_URL ?? 'https://graph.facebook.com',
+  graphUrl: env.VITE_GRAPH_URL ?? defaultGraphUrl,
   facebookAppId: env.VITE_FACEBOOK_APP_ID ?? '',
   defaultAvatar: env.VITE_DEFAULT_AVATAR ?? new URL('../img/avatar.png', import.meta.url).href,
   defaultCover: env.VITE_DEFAULT_COVER ?? new URL('../templates/rangeSlider/cover.jpg', import.meta.url).href,
@@ -15,9 +17,9 @@ export const settings = {
 
 /** The comments frame's sample data and its widget's default picture. */
 export const commentsSettings = {
-  pictureHost: env.VITE_COMMENTS_PICTURE_HOST ?? 'https://pictures.example.org',
-  defaultPicture: env.VITE_COMMENTS_DEFAULT_PICTURE ?? 'https://storage.example.org/media/user_profiles/user-icon.png',
+  pictureHost: env.VITE_COMMENTS_PICTURE_HOST ?? defaultCommentsPictureHost,
+  defaultPicture: env.VITE_COMMENTS_DEFAULT_PICTURE ?? defaultCommentsPicture,
   mailDomain: env.VITE_COMMENTS_MAIL_DOMAIN ?? 'example.com',
-  videoUrl: env.VITE_COMMENTS_VIDEO_URL ?? 'http://media.example.org/clips/harbour.mp4',
+  videoUrl: env.VITE_COMMENTS_VIDEO_URL ?? defaultCommentsVideoUrl,
   linkUrl: env.VITE_COMMENTS_LINK_URL ?? 'https://www.example.com/',
 };

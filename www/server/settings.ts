@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+import { defaultCommentsPicture, defaultCommentsPictureHost, defaultCommentsVideoUrl, defaultGraphUrl } from '../modules/setting-defaults.ts';
 
 export interface DbSettings {
   host?: string;
@@ -88,11 +89,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signInLookupsPerAddress: integer(env, 'SIGNIN_LOOKUPS_PER_ADDRESS', 300, 1, 1_000_000),
     // The same build-time settings as the app's (www/modules/settings.ts), for its page's content security policy.
     appServerUrl: env.VITE_SERVER_URL || undefined,
-    appGraphUrl: env.VITE_GRAPH_URL || 'https://graph.facebook.com',
+    appGraphUrl: env.VITE_GRAPH_URL || defaultGraphUrl,
     appSampleMediaUrls: [
-      env.VITE_COMMENTS_PICTURE_HOST || 'https://pictures.example.org',
-      env.VITE_COMMENTS_DEFAULT_PICTURE || 'https://storage.example.org/media/user_profiles/user-icon.png',
-      env.VITE_COMMENTS_VIDEO_URL || 'http://media.example.org/clips/harbour.mp4',
+      env.VITE_COMMENTS_PICTURE_HOST || defaultCommentsPictureHost,
+      env.VITE_COMMENTS_DEFAULT_PICTURE || defaultCommentsPicture,
+      env.VITE_COMMENTS_VIDEO_URL || defaultCommentsVideoUrl,
     ],
   };
 }

@@ -13,4 +13,4 @@ export function restartDelays(): (bornAt: number) => number {
 }
 
 /** How a process ended, for its log line. */
-export const exitCause = (code: number | null, signal: NodeJS.Signals | null) => (signal ? `signal ${signal}` : `code ${code}`);
+export const exitCause = (code: number | null, signal: string | null) => (signal ? `signal ${signal}` : `code ${code}`);

@@ -39,7 +39,7 @@ async function runPrimary(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    void close();
+    close();
   };
   for (const signal of STOP_SIGNALS) process.on(signal, stop);
   // A parent that is gone (npm killed outright, or dead of a hang-up) can no longer pass on a stop.

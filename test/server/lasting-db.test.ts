@@ -6,7 +6,7 @@ import type { RowDataPacket } from 'mysql2/promise';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../scripts/serve.ts';
 import { isAlive, lookupPath, postJson, quietLog } from './helpers.ts';
-import { npmStart } from './npm-start.ts';
+import { npmStart, stopLeftovers } from './npm-start.ts';
 
 describe('lasting private database', () => {
   const folders: string[] = [];
@@ -41,6 +41,7 @@ describe('lasting private database', () => {
 
   afterEach(async () => {
     await Promise.allSettled(running.splice(0).map((server) => server.stop()));
+    await stopLeftovers();
     for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
   });
 

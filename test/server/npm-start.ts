@@ -53,6 +53,16 @@ export interface Started extends Serving {
   dbPid: number;
 }
 
+const started = new Set<Serving>();
+
+/** Stops, as a process manager would, every `npm start` of this file that a failed test left running. */
+export async function stopLeftovers(): Promise<void> {
+  const left = [...started].filter(({ child }) => child.exitCode === null && child.signalCode === null);
+  started.clear();
+  for (const { child } of left) child.kill('SIGTERM');
+  await Promise.all(left.map(({ exited }) => exited));
+}
+
 /**
  * `npm start` itself (`child` is npm's process), on a free port with folders of its own under `dir`, and these
  * further settings. It leads a process group of its own, as a command started in a terminal does.
@@ -72,6 +82,7 @@ export async function npmStart(dir: string, workers: number, settings: NodeJS.Pr
     },
     { detached: true },
   );
+  started.add(serving);
   const dbPid = Number(readFileSync(join(dir, 'db', 'mysqld.pid'), 'utf8'));
   return { ...serving, port: Number(new URL(serving.url).port), primaryPid: childPids(serving.child.pid!)[0], dbPid };
 }

@@ -5,11 +5,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isAlive } from './helpers.ts';
-import { childPids, npmStart, processTree } from './npm-start.ts';
+import { childPids, npmStart, processTree, stopLeftovers } from './npm-start.ts';
 
 const grace = 1_000;
 
-const start = (dir: string, workers: number) => npmStart(dir, workers, { SHUTDOWN_GRACE: String(grace) });
+const dirs: string[] = [];
+
+function start(workers: number) {
+  const dir = mkdtempSync(join(tmpdir(), 'plavenu-shutdown-'));
+  dirs.push(dir);
+  return npmStart(dir, workers, { SHUTDOWN_GRACE: String(grace) });
+}
+
+afterEach(async () => {
+  await stopLeftovers();
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
 
 /** A request that asks to continue after its head: resolves once the server has said so, and so holds the request. */
 async function openRequest(port: number, head: string): Promise<{ socket: Socket; reply: Promise<string> }> {
@@ -40,22 +51,21 @@ async function refused(port: number): Promise<void> {
 }
 
 describe('npm start stopped by a signal', () => {
-  const dirs: string[] = [];
-  afterEach(() => {
-    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-  });
-
-  // npm forwards SIGTERM and SIGINT to its child and dies of SIGHUP at once; a Ctrl-C reaches the whole group.
+  // npm passes SIGTERM and SIGINT on to its child and then ends with the child's code; it dies of SIGHUP at once.
+  // A Ctrl-C reaches the whole group.
   it.each([
-    { workers: 2, signal: 'SIGTERM', to: 'npm' },
-    { workers: 2, signal: 'SIGINT', to: 'npm' },
-    { workers: 2, signal: 'SIGHUP', to: 'npm' },
-    { workers: 2, signal: 'SIGINT', to: 'group' },
-    { workers: 1, signal: 'SIGTERM', to: 'npm' },
-  ] as const)('$signal to $to with WORKERS=$workers: answers a sign-up in flight, then stops the database and every process', async ({ workers, signal, to }) => {
-    const dir = mkdtempSync(join(tmpdir(), 'plavenu-shutdown-'));
-    dirs.push(dir);
-    const { child, port, primaryPid, dbPid, exited } = await start(dir, workers);
+    { workers: 2, signal: 'SIGTERM', to: 'npm', npmExit: [0, null] },
+    { workers: 2, signal: 'SIGINT', to: 'npm', npmExit: [0, null] },
+    { workers: 2, signal: 'SIGHUP', to: 'npm', npmExit: [null, 'SIGHUP'] },
+    { workers: 2, signal: 'SIGINT', to: 'group', npmExit: [0, null] },
+    { workers: 1, signal: 'SIGTERM', to: 'npm', npmExit: [0, null] },
+  ] as const)('$signal to $to, WORKERS=$workers: answers a sign-up in flight, then stops the database and every process', async ({
+    workers,
+    signal,
+    to,
+    npmExit,
+  }) => {
+    const { child, port, primaryPid, dbPid, exited } = await start(workers);
     const tree = processTree(child.pid!);
     expect(tree).toEqual(expect.arrayContaining([primaryPid, dbPid]));
     const body = JSON.stringify({ n: 'Late', un: 'late@example.com', ps: 'late secret', ph: 5550300, add: 'Late Lane', pin: 30303 });
@@ -67,21 +77,12 @@ describe('npm start stopped by a signal', () => {
     await refused(port);
     socket.write(body);
     expect(await reply).toMatch(/\r\n\r\n\{"result":\{"created":"1","exists":"0"\}\}$/);
-    const [code, npmSignal] = await exited;
-    if (signal === 'SIGHUP') {
-      expect(npmSignal).toBe('SIGHUP');
-      await expect.poll(() => tree.filter(isAlive), { timeout: 5_000 }).toEqual([]);
-    } else {
-      // npm ends last, as a process manager that follows it expects.
-      expect(code).toBe(0);
-      expect(tree.filter(isAlive)).toEqual([]);
-    }
+    expect(await exited).toEqual(npmExit);
+    await expect.poll(() => tree.filter(isAlive), { timeout: 5_000 }).toEqual([]);
   });
 
   it.each([1, 2])('WORKERS=%i: cuts a trickling client once the grace is over, then stops the database and exits', async (workers) => {
-    const dir = mkdtempSync(join(tmpdir(), 'plavenu-shutdown-'));
-    dirs.push(dir);
-    const { child, port, dbPid, exited } = await start(dir, workers);
+    const { child, port, dbPid, exited } = await start(workers);
     const { socket } = await openRequest(
       port,
       'POST /plavenu/upload_file.php HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n',
@@ -104,25 +105,20 @@ describe('npm start stopped by a signal', () => {
 
 describe('worker processes', () => {
   it('share the port, and one that dies is replaced with one log line while the others answer', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'plavenu-workers-'));
-    try {
-      const { child, port, primaryPid, dbPid, exited, stderr } = await start(dir, 2);
-      const get = () => fetch(`http://127.0.0.1:${port}/plavenu/food_menu.php`).then((reply) => reply.status);
-      const workerPids = () => childPids(primaryPid).filter((pid) => pid !== dbPid);
-      const before = workerPids();
-      expect(before).toHaveLength(2);
+    const { child, port, primaryPid, dbPid, exited, stderr } = await start(2);
+    const get = () => fetch(`http://127.0.0.1:${port}/plavenu/food_menu.php`).then((reply) => reply.status);
+    const workerPids = () => childPids(primaryPid).filter((pid) => pid !== dbPid);
+    const before = workerPids();
+    expect(before).toHaveLength(2);
 
-      process.kill(before[0], 'SIGKILL');
-      expect(await Promise.all(Array.from({ length: 10 }, get))).toEqual(Array(10).fill(200));
-      await expect.poll(() => workerPids().filter((pid) => !before.includes(pid)), { timeout: 5_000 }).toHaveLength(1);
-      expect(stderr().match(new RegExp(`worker ${before[0]} exited with signal SIGKILL; starting another in \\d+ ms\\n`, 'g'))).toHaveLength(1);
+    process.kill(before[0], 'SIGKILL');
+    expect(await Promise.all(Array.from({ length: 10 }, get))).toEqual(Array(10).fill(200));
+    await expect.poll(() => workerPids().filter((pid) => !before.includes(pid)), { timeout: 5_000 }).toHaveLength(1);
+    expect(stderr().match(new RegExp(`worker ${before[0]} exited with signal SIGKILL; starting another in \\d+ ms\\n`, 'g'))).toHaveLength(1);
 
-      child.kill('SIGTERM');
-      const [code] = await exited;
-      expect(code).toBe(0);
-      expect(isAlive(dbPid)).toBe(false);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    child.kill('SIGTERM');
+    const [code] = await exited;
+    expect(code).toBe(0);
+    expect(isAlive(dbPid)).toBe(false);
   });
 });

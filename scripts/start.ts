@@ -12,8 +12,8 @@ import { listen, prepare } from './serve.ts';
 import { startWorkers, threadPoolSize } from './workers.ts';
 
 const SETTINGS_VARIABLE = 'SERVER_WORKER_SETTINGS';
-// One Ctrl-C reaches the primary twice under npm: from the terminal and forwarded by npm. Any number of these make
-// one stop; a hang-up too, since npm dies of it without forwarding it.
+// The signals that stop the server, one stop however many arrive: under npm one Ctrl-C reaches the primary twice,
+// from the terminal and passed on by npm. npm dies of a hang-up without passing it on: the primary watches its parent.
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 if (cluster.isPrimary) await runPrimary();

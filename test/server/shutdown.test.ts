@@ -26,6 +26,8 @@ afterEach(async () => {
 async function openRequest(port: number, head: string): Promise<{ socket: Socket; reply: Promise<string> }> {
   const socket = connect(port, '127.0.0.1');
   await once(socket, 'connect');
+  // A connection that the server cuts ends the reply; its error says no more.
+  socket.on('error', () => {});
   let text = '';
   const held = new Promise<void>((done) =>
     socket.on('data', (chunk) => {
@@ -87,7 +89,6 @@ describe('npm start stopped by a signal', () => {
       port,
       'POST /plavenu/upload_file.php HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n',
     );
-    socket.on('error', () => {});
     const trickle = setInterval(() => socket.writable && socket.write('x'), 100);
     try {
       const started = performance.now();

@@ -55,7 +55,7 @@ export interface Started extends Serving {
 
 const started = new Set<Serving>();
 
-/** Stops, as a process manager would, every `npm start` of this file that a failed test left running. */
+/** Stops, as a process manager would, every `npm start` that a failed test of this file left running. */
 export async function stopLeftovers(): Promise<void> {
   const left = [...started].filter(({ child }) => child.exitCode === null && child.signalCode === null);
   started.clear();

@@ -3,13 +3,21 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createConnection } from 'mysql2/promise';
+import { exitCause, restartDelays } from './restarts.ts';
 import { findExecutable } from './which.ts';
 
 export interface PrivateDb {
   socketPath: string;
   database: string;
-  pid: number;
+  /** The running mariadbd's process: another one after a restart. */
+  readonly pid: number;
   stop: () => Promise<void>;
+  /**
+   * From now on a database that exits on its own is started again on the same files and socket (crash recovery
+   * does the rest), after a wait that doubles while it keeps dying young, with one line for each exit. Gives the
+   * function that ends this, for the start of a shutdown; `stop` ends it too.
+   */
+  supervise: (log: (line: string) => void) => () => void;
 }
 
 export interface PrivateDbOptions {
@@ -146,7 +154,7 @@ function ensureLastingData(dir: string): string {
 }
 
 interface Running {
-  child: ChildProcess;
+  readonly child: ChildProcess;
   /** Removed when the database stops; the data folder of a lasting database is not in it. */
   runDir: string;
   lasting: boolean;
@@ -253,21 +261,49 @@ export async function startPrivateDb({ lastingDir }: PrivateDbOptions = {}): Pro
   const [command, commandArgs] = setpriv
     ? [setpriv, ['--pdeathsig', 'SIGTERM', mariadbd, ...args]]
     : [mariadbd, args];
-  // Its own process group keeps a terminal's Ctrl-C from reaching it before we stop it in order.
-  const child = spawn(command, commandArgs, { stdio: 'ignore', detached: true });
-  const exited = new Promise<void>((done) => {
-    child.once('exit', () => done());
-    // A failed spawn may never report an exit.
-    child.once('error', () => child.pid === undefined && done());
-  });
+  const launch = () => {
+    // Its own process group keeps a terminal's Ctrl-C from reaching it before we stop it in order.
+    const child = spawn(command, commandArgs, { stdio: 'ignore', detached: true });
+    const exited = new Promise<void>((done) => {
+      child.once('exit', () => done());
+      // A failed spawn may never report an exit.
+      child.once('error', () => child.pid === undefined && done());
+    });
+    return { child, exited, bornAt: Date.now() };
+  };
+  let current = launch();
+
+  let supervised = false;
+  let restart: NodeJS.Timeout | undefined;
+  const endSupervision = () => {
+    supervised = false;
+    clearTimeout(restart);
+  };
+  const supervise = (log: (line: string) => void) => {
+    supervised = true;
+    const nextDelay = restartDelays();
+    const watch = ({ child, bornAt }: typeof current) =>
+      child.once('exit', (code, signal) => {
+        if (!supervised) return;
+        const delay = nextDelay(bornAt);
+        log(`database ${child.pid} exited with ${exitCause(code, signal)}; starting it again in ${delay} ms`);
+        restart = setTimeout(() => watch((current = launch())), delay).unref();
+      });
+    watch(current);
+    return endSupervision;
+  };
 
   let stopping: Promise<void> | undefined;
   const db: Running = {
-    child,
+    get child() {
+      return current.child;
+    },
     runDir,
     lasting: lastingDir !== undefined,
     stop: () =>
       (stopping ??= (async () => {
+        endSupervision();
+        const { child, exited } = current;
         if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
         await exited;
         running.delete(db);
@@ -278,11 +314,19 @@ export async function startPrivateDb({ lastingDir }: PrivateDbOptions = {}): Pro
   registerExitHandlers();
 
   try {
-    if (child.pid === undefined) throw new Error(`could not start ${command}`);
-    await waitUntilReady(socketPath, exited, logPath);
+    if (current.child.pid === undefined) throw new Error(`could not start ${command}`);
+    await waitUntilReady(socketPath, current.exited, logPath);
   } catch (error) {
     await db.stop();
     throw error;
   }
-  return { socketPath, database, pid: child.pid, stop: db.stop };
+  return {
+    socketPath,
+    database,
+    get pid() {
+      return current.child.pid!;
+    },
+    stop: db.stop,
+    supervise,
+  };
 }

@@ -6,6 +6,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { once } from 'node:events';
 import { availableParallelism } from 'node:os';
 import { answerCounterRequest, WindowCounters } from '../www/server/shared-counters.ts';
+import { exitCause, restartDelays } from './restarts.ts';
 import { httpUrl } from './serve.ts';
 
 export interface WorkerPool {
@@ -14,11 +15,6 @@ export interface WorkerPool {
   /** Asks every worker to finish its requests and exit; resolves when all have. */
   stop(): Promise<void>;
 }
-
-const FIRST_DELAY = 100;
-const LONGEST_DELAY = 30_000;
-/** A worker that lived this long is healthy: the next one that dies is replaced at once again. */
-const HEALTHY_AFTER = 10_000;
 
 /**
  * Threads of each server process's pool, where password hashes run: enough that all workers together can
@@ -37,7 +33,7 @@ export function startWorkers(count: number, env: NodeJS.ProcessEnv, log: (line: 
   const counters = new WindowCounters();
   let stopping = false;
   let started = false;
-  let delay = FIRST_DELAY;
+  const nextDelay = restartDelays();
   let listeningCount = 0;
   let resolveReady!: (url: string) => void;
   let rejectReady!: (error: Error) => void;
@@ -63,12 +59,12 @@ export function startWorkers(count: number, env: NodeJS.ProcessEnv, log: (line: 
     worker.once('exit', (code, signal) => {
       running.delete(worker);
       if (stopping) return;
-      const how = signal ? `signal ${signal}` : `code ${code}`;
+      const how = exitCause(code, signal);
       if (!started) {
         rejectReady(new Error(`worker ${worker.process.pid} exited with ${how} before it listened`));
         return;
       }
-      delay = Date.now() - bornAt > HEALTHY_AFTER ? FIRST_DELAY : Math.min(LONGEST_DELAY, delay * 2);
+      const delay = nextDelay(bornAt);
       log(`worker ${worker.process.pid} exited with ${how}; starting another in ${delay} ms`);
       setTimeout(() => stopping || fork(), delay).unref();
     });

@@ -1,10 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RowDataPacket } from 'mysql2/promise';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../scripts/serve.ts';
-import { postJson, quietLog } from './helpers.ts';
+import { isAlive, lookupPath, postJson, quietLog } from './helpers.ts';
+import { npmStart, stopLeftovers } from './npm-start.ts';
 
 describe('lasting private database', () => {
   const folders: string[] = [];
@@ -30,7 +32,7 @@ describe('lasting private database', () => {
   }
 
   const account = (id: string) => ({ n: 'Kept', un: id, ps: 'kept secret', ph: 5550100, add: 'Kept Lane', pin: 10101 });
-  const signUp = async (server: RunningServer, id: string) => (await postJson(`${server.url}/plavenu/signup.php`, account(id))).text();
+  const signUp = async (server: { url: string }, id: string) => (await postJson(`${server.url}/plavenu/signup.php`, account(id))).text();
 
   async function storedIds(server: RunningServer): Promise<string[]> {
     const [rows] = await server.pool.query<RowDataPacket[]>('SELECT u_id FROM users');
@@ -39,6 +41,7 @@ describe('lasting private database', () => {
 
   afterEach(async () => {
     await Promise.allSettled(running.splice(0).map((server) => server.stop()));
+    await stopLeftovers();
     for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
   });
 
@@ -76,5 +79,38 @@ describe('lasting private database', () => {
     const restarted = await start(dir);
     const kept = new Set(await storedIds(restarted));
     expect(created.filter((id) => !kept.has(id))).toEqual([]);
+  });
+
+  it('is started again under npm start when it is killed, with one log line, and the server answers as before', async () => {
+    const dir = folder();
+    const { child, url, port, dbPid, exited, stderr } = await npmStart(dir, 2, {});
+    expect(await signUp({ url }, 'before@example.com')).toBe('{"result":{"created":"1","exists":"0"}}');
+    process.kill(dbPid, 'SIGKILL');
+
+    // While it is down the lookup gets its failure answer, then the account again within seconds.
+    const answers: string[] = [];
+    const lookup = async () => {
+      answers.push(await (await fetch(`${url}${lookupPath('before@example.com', 'kept secret')}`)).text());
+      return answers.at(-1);
+    };
+    await expect.poll(lookup, { interval: 50, timeout: 5_000 }).toContain('"u_id":"before@example.com"');
+    expect(answers.filter((answer) => answer !== '' && !answer.includes('"u_id":"before@example.com"'))).toEqual([]);
+    const restartLine = new RegExp(`^database ${dbPid} exited with signal SIGKILL; starting it again in \\d+ ms$`);
+    expect(stderr().match(/^database .*/gm)).toEqual([expect.stringMatching(restartLine)]);
+
+    // A connection of its own for each request, so that both workers' pools are tried.
+    const status = () =>
+      new Promise<number | undefined>((settle, fail) => {
+        get(`http://127.0.0.1:${port}/plavenu/food_menu.php`, { agent: false }, (reply) => settle(reply.resume().statusCode)).on('error', fail);
+      });
+    const statuses = [];
+    for (let request = 0; request < 6; request++) statuses.push(await status());
+    expect(statuses).toEqual(Array(6).fill(200));
+
+    const restartedPid = Number(readFileSync(join(dir, 'db', 'mysqld.pid'), 'utf8'));
+    expect(restartedPid).not.toBe(dbPid);
+    child.kill('SIGTERM');
+    expect((await exited)[0]).toBe(0);
+    expect(isAlive(restartedPid)).toBe(false);
   });
 });

@@ -97,3 +97,14 @@ export async function settled(page: Page, name: LayerName, index: number) {
     return swiper.animating ? -1 : swiper.activeIndex;
   }, LAYERS[name])).toBe(index);
 }
+
+/** Records the state of every screen that the router shows from now on; `enteredScreens` reads them. */
+export const recordEnteredScreens = (page: Page) =>
+  page.evaluate(() => {
+    const entered: string[] = ((window as any).enteredScreens = []);
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const added of change.addedNodes) entered.push((added as HTMLElement).dataset.state!);
+    }).observe(document.querySelector('[data-view]')!, { childList: true });
+  });
+
+export const enteredScreens = (page: Page) => page.evaluate(() => (window as any).enteredScreens as string[]);

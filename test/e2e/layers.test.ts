@@ -3,6 +3,7 @@ import {
   computedTransform,
   expect,
   finger,
+  frameOf,
   layer,
   recordTakenTouches,
   screen,
@@ -226,13 +227,35 @@ for (const { start, at, menuOpen, taken } of routes) {
   });
 }
 
-test('a touch that the side menu takes and that moves nothing lifts its strip until the next transition end', async ({ page }) => {
+test('a tap on the grab strip that opens nothing leaves the layers as they stood before it', async ({ page }) => {
+  await home(page);
+  await expect(page.locator('.screen[data-state="slideMenu"] .media-entry ion-thumbnail').first()).toBeVisible();
+  const cover = (await page.locator('.screen[data-state="slideMenu"] .media-entry ion-thumbnail').first().boundingBox())!;
+  await page.touchscreen.tap(GRAB_STRIP.x, GRAB_STRIP.y);
+  for (const [at, selector] of [
+    [{ x: 28, y: 22 }, '#nlBurger'],
+    [{ x: 70, y: 22 }, '.brand'],
+    [{ x: cover.x + cover.width / 2, y: cover.y + cover.height / 2 }, 'ion-thumbnail'],
+  ] as const) {
+    expect(await drawnAt(page, at, selector), selector).toBe(true);
+  }
+  await page.tap('#nlBurger');
+  await settled(page, 'menu', 0);
+
+  // A tap beside the open menu leaves it on top, as it was.
+  await page.touchscreen.tap(340, 300);
+  expect(await drawnAt(page, { x: 150, y: 300 }, '#sidebar')).toBe(true);
+});
+
+test('after a tap on the grab strip, a drag over the open full player does not bring the side menu out', async ({ page }) => {
   await home(page);
   await page.touchscreen.tap(GRAB_STRIP.x, GRAB_STRIP.y);
-  expect(await computedStyle(page, '.wrapper1', 'z-index')).toBe('10');
-  await page.waitForTimeout(300);
-  expect(await computedStyle(page, '.wrapper1', 'z-index')).toBe('10');
-  expect((await layer(page, 'menu')).activeIndex).toBe(1);
+  await openDrawer(page);
+  await recordTakenTouches(page);
+  await swipe(page, { x: 40, y: 300 }, { x: 300, y: 300 });
+  await settled(page, 'drawer', 1);
+  expect(await takenTouches(page)).toEqual(['drawer']);
+  expect(await layer(page, 'menu')).toMatchObject({ activeIndex: 1 });
 });
 
 test('a tap on a side-menu entry shows the home screen and leaves the menu open', async ({ page }) => {
@@ -286,4 +309,35 @@ test('while the full player is open the header bar and the grab strip take no to
   expect(new Set(await takenTouches(page))).toEqual(new Set(['drawer']));
   expect((await layer(page, 'menu')).activeIndex).toBe(1);
   expect(page.url()).toMatch(/#\/page14$/);
+});
+
+test('the faded compact bar takes no touches over the open full player, whose own play button still does', async ({ page }) => {
+  await home(page);
+  await openDrawer(page);
+  const frame = await frameOf(page, '#media_frame');
+  await frame.evaluate(() => {
+    const received: unknown[] = ((window as any).received = []);
+    addEventListener('message', (event) => received.push(event.data));
+  });
+  await page.evaluate(() => {
+    (window as any).clicks = 0;
+    document.addEventListener('click', () => (window as any).clicks++, true);
+  });
+  const icons = () => page.locator('.play_pause').evaluateAll((all) => all.map((icon) => icon.className));
+  const before = await icons();
+
+  // Each tap's click has run, wherever it landed, before the next; then the big play button.
+  const faded = (await page.locator('.mediaPlayerHeader .play-button').boundingBox())!;
+  const big = (await page.locator('.media-play').boundingBox())!;
+  const taps = [faded, faded, big];
+  for (const [i, box] of taps.entries()) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => page.evaluate(() => (window as any).clicks)).toBe(i + 1);
+  }
+  // Messages arrive in the order they were sent: once this one is in, every tap's is.
+  await page.evaluate(() => document.querySelector<HTMLIFrameElement>('#media_frame')!.contentWindow!.postMessage('last', location.origin));
+  await expect.poll(() => frame.evaluate(() => (window as any).received.at(-1))).toBe('last');
+  expect(await frame.evaluate(() => (window as any).received.length)).toBe(2);
+  expect(await icons()).not.toEqual(before);
+  expect((await layer(page, 'drawer')).activeIndex).toBe(1);
 });

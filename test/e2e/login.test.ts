@@ -1,6 +1,6 @@
 import { field, localStore, newAccount, profileBox, sessionRecordOf, sessionStore, signIn, signUpAccount } from './accounts.ts';
-import { expect, shownScreen, test } from './fixtures.ts';
-import { closeAlert } from './popups.ts';
+import { enteredScreens, expect, recordEnteredScreens, shownScreen, test } from './fixtures.ts';
+import { backKeys, closeAlert, shownAlert } from './popups.ts';
 
 test('signs in from the header and lands on the profile showing the record', async ({ page, request }) => {
   // Characters that mean something in a query reach the endpoint as typed.
@@ -62,3 +62,22 @@ test('a wrong password or a malformed e-mail shows the alert and writes nothing'
     expect(await sessionStore(page)).toEqual({});
   }
 });
+
+for (const { as, press } of backKeys) {
+  test(`the back key as ${as} closes the "Login failed!" alert first and leaves the login screen`, async ({ page }) => {
+    await page.goto('/');
+    await shownScreen(page, 'slideMenu');
+    await page.locator('a[aria-label="Sign in"]').tap();
+    await shownScreen(page, 'login');
+    await recordEnteredScreens(page);
+    await signIn(page, newAccount());
+    const alert = await shownAlert(page, 'Login failed!', 'Please check your credentials!');
+    await press(page);
+    await expect(alert).toHaveCount(0);
+    expect(page.url()).toMatch(/#\/page4$/);
+
+    await page.goBack();
+    await shownScreen(page, 'slideMenu');
+    expect(await enteredScreens(page)).toEqual(['slideMenu']);
+  });
+}

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, screen, test } from './fixtures.ts';
+import { expect, fingerTap, screen, shownScreen, swipe, test } from './fixtures.ts';
+import { menuNames, productList } from './shop.ts';
 
 const PAGE_FUNCTIONS = ['setProfileImg', 'setProfileName', 'headerScroll', 'showImgFrame', 'saveImg', 'uploadImg', 'setPlayer', 'iframeCall'];
 
+const menuButton = (page: Page, text: string) => page.locator('.screen[data-state="menu"] ion-button', { hasText: text });
 const headerTop = async (page: Page) => (await page.locator('.top_tab').boundingBox())!.y;
 
 test('the global page functions exist before page ready', async ({ page }) => {
@@ -67,3 +69,33 @@ test('headerScroll moves the header layer and the timer snaps it to the nearer e
   expect(await headerTop(page)).toBeCloseTo(-14, 0);
   await expect.poll(() => headerTop(page), { timeout: 2000 }).toBeCloseTo(0, 0);
 });
+
+// A screen that cannot scroll the header back, and how the product menu, scrolled just past the header, opens it.
+const unscrolled: { screen: string; state: string; open: (page: Page) => Promise<void> }[] = [
+  { screen: 'the filter', state: 'filterBy', open: (page) => fingerTap(page, menuButton(page, 'Filter')) },
+  { screen: 'the sort order', state: 'sortBy', open: (page) => fingerTap(page, menuButton(page, 'Sort')) },
+  { screen: 'a product page', state: 'productPage', open: (page) => fingerTap(page, page.locator('.screen[data-state="menu"] ion-item.product ion-label').nth(2)) },
+  { screen: 'the upload screen', state: 'uploadPage', open: (page) => page.evaluate(() => void (location.hash = '#/page15')) },
+];
+
+for (const { screen: name, state, open } of unscrolled) {
+  test(`the header hidden by the scrolled product menu comes back on ${name}`, async ({ page, request }) => {
+    // The catalogue three times over, so that the menu scrolls by more than the header.
+    const products = await productList(request);
+    const longList = [...products, ...products, ...products];
+    await page.route('**/plavenu/food_menu.php*', (route) => route.fulfill({ json: { records: longList } }));
+    await page.goto('/#/page1');
+    await menuNames(page, longList.length);
+    // Slowly, so that the content stops where the finger does, with Filter and Sort still in sight.
+    await swipe(page, { x: 200, y: 450 }, { x: 200, y: 380 }, 30);
+    await expect.poll(() => headerTop(page)).toBeCloseTo(-44, 0);
+    await expect(menuButton(page, 'Filter')).toBeInViewport();
+
+    await open(page);
+    await shownScreen(page, state);
+    await expect.poll(() => headerTop(page)).toBeCloseTo(0, 0);
+    await page.screenshot({ path: `test-results/header-back-on-${state}.png` });
+    await page.tap('.top_tab a[href="#/page4"]');
+    await shownScreen(page, 'login');
+  });
+}

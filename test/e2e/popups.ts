@@ -25,3 +25,9 @@ export function plainAlerts(page: Page): string[] {
   });
   return texts;
 }
+
+/** The phone's back key: a plain web view makes it a history back, a phone shell sends `backbutton` to the document. */
+export const backKeys: { as: string; press: (page: Page) => Promise<unknown> }[] = [
+  { as: 'a history back', press: (page) => page.goBack() },
+  { as: "the shell's back-button event", press: (page) => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))) },
+];

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { localStore, newAccount, sessionStore, signIn, signUpAccount } from './accounts.ts';
 import { changeFakeFacebook, facebookCalls, installFakeFacebook, newFacebookUser } from './facebook.ts';
-import { expect, shownScreen, test } from './fixtures.ts';
-import { closeAlert } from './popups.ts';
+import { enteredScreens, expect, recordEnteredScreens, shownScreen, test } from './fixtures.ts';
+import { backKeys, closeAlert } from './popups.ts';
 
 const LOG_OUT_QUESTION = 'Are you sure you want to logout? This app is awsome so I recommend you to stay.';
 const button = (page: Page, text: string) => page.locator('ion-button', { hasText: new RegExp(`^${text}$`) });
@@ -100,3 +100,37 @@ test('signed out, the profile shows boxes of spaces; the icon buttons open blank
     await shownScreen(page, 'profile');
   }
 });
+
+for (const { as, press } of backKeys) {
+  test(`the back key as ${as} closes the "Log Out of Facebook" sheet and does nothing else`, async ({ page, request }) => {
+    const account = newAccount();
+    await signUpAccount(request, account);
+    await installFakeFacebook(page, { status: 'unknown', logout: 'success' });
+    await page.goto('/');
+    await shownScreen(page, 'slideMenu');
+    await page.locator('a[aria-label="Sign in"]').tap();
+    await shownScreen(page, 'login');
+    await signIn(page, account);
+    await shownScreen(page, 'profile');
+    const signedIn = await sessionStore(page);
+    const address = page.url();
+    await recordEnteredScreens(page);
+
+    await button(page, 'Log Out of Facebook').tap();
+    await expect(sheet(page).locator('.action-sheet-title')).toHaveText(LOG_OUT_QUESTION);
+    await press(page);
+    await expect(sheet(page)).toHaveCount(0);
+    expect(page.url()).toBe(address);
+    expect(await sessionStore(page)).toEqual(signedIn);
+
+    // "Cancel" after it leaves nothing behind either: the next back leaves the profile for the home screen.
+    await button(page, 'Log Out of Facebook').tap();
+    await sheet(page).locator('button', { hasText: 'Cancel' }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.goBack();
+    await shownScreen(page, 'slideMenu');
+    expect(await enteredScreens(page)).toEqual(['slideMenu']);
+    expect(await facebookCalls(page)).toEqual([]);
+    expect(await sessionStore(page)).toEqual(signedIn);
+  });
+}

@@ -9,6 +9,7 @@ function fakeLayer(top = 0) {
     slides: [{ getBoundingClientRect: () => ({ top: layer.top }) }],
     setTranslate: vi.fn((offset: number) => void (layer.top = offset)),
     slideTo: vi.fn((index: number) => void (layer.top = index === 0 ? 0 : -44)),
+    animating: false,
   };
   return layer;
 }
@@ -98,6 +99,17 @@ describe('headerScroll', () => {
       expect(layer.slideTo).toHaveBeenCalledWith(1);
       vi.clearAllTimers();
     }
+  });
+
+  it('leaves a strip on its way to a slide to get there, so a header being shown is not sent back half-way', () => {
+    const layer = fakeLayer(-30);
+    startHeaderScroll(layer);
+    layer.animating = true;
+    vi.advanceTimersByTime(500);
+    expect(layer.slideTo).not.toHaveBeenCalled();
+    layer.animating = false;
+    vi.advanceTimersByTime(250);
+    expect(layer.slideTo).toHaveBeenCalledExactlyOnceWith(1);
   });
 
   it('with no scrolling, sends a header that a finger left part-way back to the nearer end at every tick', () => {

@@ -3,8 +3,11 @@
 export interface DrawerFades {
   compactBar: number;
   fullPlayer: number;
+  /** A compact bar faded more than half takes no touches: they go to the full player under it. */
+  compactBarTouchable: boolean;
 }
 
 export function drawerFades(d: number): DrawerFades {
-  return { compactBar: 1 - d, fullPlayer: 1 - 0.94 * (1 - d) };
+  const compactBar = 1 - d;
+  return { compactBar, fullPlayer: 1 - 0.94 * (1 - d), compactBarTouchable: compactBar > 0.5 };
 }

@@ -4,6 +4,7 @@
 import Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import { drawerFades } from './drawer-fades.ts';
+import { showHeaderOnEntry } from './header-on-entry.ts';
 import { startHeaderScroll } from './header-scroll.ts';
 import { showMenuIconPose } from './menu-icon.ts';
 import { installPageFunctions } from './page-functions.ts';
@@ -50,7 +51,19 @@ const sideMenu = new Swiper('.s1', {
   on: { progress: (swiper) => showMenuIconPose(menuIcon, firstSlideProgress(swiper)) },
 });
 // Bound after construction: the jump to the starting slide is no transition end.
-sideMenu.on('touchStart', () => void (menuStrip.style.zIndex = '10'));
+let levelBeforeTouch = '';
+sideMenu.on('touchStart', () => {
+  levelBeforeTouch = menuStrip.style.zIndex;
+  menuStrip.style.zIndex = '10';
+});
+// A touch that starts no slide change ends with no transition end: the strip's box would
+// stay over the drawer layer's left edge, so it goes back to where it stood.
+sideMenu.on('touchEnd', (swiper) => {
+  // After the layer has settled the drag.
+  queueMicrotask(() => {
+    if (!swiper.animating) menuStrip.style.zIndex = levelBeforeTouch;
+  });
+});
 sideMenu.on('transitionEnd', (swiper) => void (menuStrip.style.zIndex = swiper.activeIndex === 0 ? '10' : '0'));
 // The icon lies inside the link home, so the same tap also shows the home screen.
 menuIcon.icon.addEventListener('click', () => sideMenu.slideTo(0, MENU_SLIDE_MS));
@@ -69,6 +82,7 @@ const drawer = new Swiper('.s3', {
     progress: (swiper) => {
       const fades = drawerFades(firstSlideProgress(swiper));
       compactBar.style.opacity = String(fades.compactBar);
+      compactBar.style.pointerEvents = fades.compactBarTouchable ? '' : 'none';
       fullPlayer.style.opacity = String(fades.fullPlayer);
     },
   },
@@ -95,6 +109,7 @@ const header = new Swiper('.s2', {
   noSwipingClass: 'stop-swiping2',
 });
 window.headerScroll = startHeaderScroll(header);
+showHeaderOnEntry(element('[data-view]'), header);
 
 installPageFunctions();
 installPlayerFunctions();

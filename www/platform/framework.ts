@@ -6,6 +6,7 @@ import { http } from './http.ts';
 import { createScope } from './scope.ts';
 import type { HttpClient } from './http.ts';
 import { defineModule, startModule } from './module.ts';
+import { keepBackKeyEntry } from './back-key.ts';
 import { actionSheets, loading, popups, type ActionSheets, type LoadingOverlay, type Popups } from './popups.ts';
 import { onPageReady } from './ready.ts';
 import { Router } from './router.ts';
@@ -55,6 +56,7 @@ defineModule('ionic')
       instantiate: (name, context) => get('injector').controller(name, context),
     });
     router.afterEnter(() => actionSheets.closeAll());
+    router.afterEnter(keepBackKeyEntry);
     return router;
   })
   .service('http', () => http)

@@ -2,6 +2,7 @@
 // body, outside the view area, so one opened just before or after a change
 // of screen stays up over the new screen.
 import { actionSheetController, alertController, loadingController } from '@ionic/core/components';
+import { closeOnBackKey } from './back-key.ts';
 
 export interface AlertOptions {
   title: string;
@@ -16,6 +17,7 @@ export interface Popups {
 export const popups: Popups = {
   async alert({ title, template }) {
     const alert = await alertController.create({ header: title, message: template, buttons: ['OK'] });
+    closeOnBackKey(alert);
     await alert.present();
     await alert.onDidDismiss();
   },
@@ -49,6 +51,7 @@ export const actionSheets: ActionSheets = {
     });
     openSheets.add(sheet);
     void sheet.then(async (s) => {
+      closeOnBackKey(s);
       await s.present();
       await s.onDidDismiss();
       openSheets.delete(sheet);
@@ -59,6 +62,7 @@ export const actionSheets: ActionSheets = {
   },
 };
 
+// The user cannot close it, so the back key passes it by.
 export interface LoadingOverlay {
   show(options: { template: string }): void;
   hide(): void;

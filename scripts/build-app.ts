@@ -36,9 +36,15 @@ function filesUnder(root: string, path: string): string[] {
 function digestOf(root: string, configFiles: string[], env: NodeJS.ProcessEnv): string {
   const hash = createHash('sha256');
   for (const file of [...BUILD_INPUTS, ...configFiles].flatMap((input) => filesUnder(root, input))) {
-    hash.update(file).update('\0').update(readFileSync(join(root, file))).update('\0');
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(join(root, file)))
+      .update('\0');
   }
-  const settings = Object.entries(env).filter(([key]) => key.startsWith('VITE_')).sort(([a], [b]) => (a < b ? -1 : 1));
+  const settings = Object.entries(env)
+    .filter(([key]) => key.startsWith('VITE_'))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
   hash.update(JSON.stringify(settings));
   return hash.digest('hex');
 }
@@ -71,7 +77,11 @@ export interface BuildOptions {
 }
 
 /** Runs `vite build` unless `outDir` holds a build of the present inputs; says whether it built. */
-export async function buildAppIfStale({ root = repoRoot, outDir = join(root, 'dist'), env = process.env }: BuildOptions = {}): Promise<boolean> {
+export async function buildAppIfStale({
+  root = repoRoot,
+  outDir = join(root, 'dist'),
+  env = process.env,
+}: BuildOptions = {}): Promise<boolean> {
   const stamp = readStamp(outDir);
   if (stamp && digestOf(root, stamp.configFiles, env) === stamp.digest) return false;
   const vite = await installedVite();
@@ -86,7 +96,11 @@ export async function buildAppIfStale({ root = repoRoot, outDir = join(root, 'di
   const configFiles = (loaded?.dependencies ?? []).map((file) => relative(root, file)).sort();
   const digest = digestOf(root, configFiles, env);
   const code = await new Promise<number | null>((done, fail) => {
-    spawn(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', outDir, '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+    spawn(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', outDir, '--logLevel', 'warn'], {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    })
       .once('error', fail)
       .once('exit', done);
   });

@@ -6,7 +6,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 // A value its column cannot hold is refused, never cut to fit.
 const fits = (id: string, title: string, artist: string) =>
-  [...id].length <= columnSizes.id &&
+  Array.from(id).length <= columnSizes.id &&
   Buffer.byteLength(title) <= columnSizes.title &&
   Buffer.byteLength(artist) <= columnSizes.artist;
 

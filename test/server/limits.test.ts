@@ -38,6 +38,78 @@ describe('a stalled body', () => {
   });
 });
 
+describe('a trickled body', () => {
+  const rateWindow = 1000;
+  let server: TestServer;
+
+  beforeAll(async () => {
+    const env = { ...process.env, IDLE_TIMEOUT: '2000', MIN_BODY_RATE: '1000', BODY_RATE_WINDOW: String(rateWindow) };
+    server = await startTestServer({ env });
+  });
+
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  /** A socket that has sent the request's head and the first part of its body. */
+  async function sendPart(path: string, contentType: string, body: Buffer, sent: number) {
+    const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+    await once(socket, 'connect');
+    socket.write(`POST ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`);
+    socket.write(body.subarray(0, sent));
+    return socket;
+  }
+
+  const upload = multipart([{ field: 'file[]', filename: 'trickled.mp3', content: Buffer.alloc(200_000, 1) }]);
+  const picture = Buffer.from(`img=data:image/png;base64,${'QUJD'.repeat(50_000)}`);
+  const form = 'application/x-www-form-urlencoded';
+  const json = Buffer.from(`{"n":"${'x'.repeat(200_000)}"}`);
+  it.each<{ what: string; path: string; body: Buffer; contentType: string; folder?: 'mediaDir' | 'uploadsDir' }>([
+    { what: 'a file upload', path: '/plavenu/upload_file.php', ...upload, folder: 'mediaDir' },
+    { what: 'a picture', path: '/templates/upload_img.php', body: picture, contentType: form, folder: 'uploadsDir' },
+    { what: 'a JSON body', path: '/plavenu/signup.php', body: json, contentType: 'application/json' },
+  ])('cuts $what that trickles in below the minimum rate, and serves others meanwhile', async ({ path, body, contentType, folder }) => {
+    const dir = folder && server[folder];
+    // A JSON body has no temporary file.
+    const files = () => (dir ? readdirSync(dir) : []);
+    const leftovers = () => (dir ? temporaryFiles(dir) : []);
+    const before = files();
+    const cuts = () => server.logs().split('request body slower than the minimum rate').length;
+    const cutsBefore = cuts();
+    const socket = await sendPart(path, contentType, body, 100_000);
+    socket.on('error', () => {});
+    await expect.poll(leftovers).toHaveLength(dir ? 1 : 0);
+    // One byte every 100 ms: never silent for long, far too slow.
+    let sent = 100_000;
+    const trickle = setInterval(() => socket.write(body.subarray(sent, ++sent)), 100);
+    try {
+      const started = performance.now();
+      expect((await fetch(`${server.url}/plavenu/food_menu.php`)).status).toBe(200);
+      await once(socket, 'close');
+      expect(performance.now() - started).toBeLessThan(3 * rateWindow);
+    } finally {
+      clearInterval(trickle);
+    }
+    expect(cuts()).toBe(cutsBefore + 1);
+    await expect.poll(leftovers).toEqual([]);
+    expect(files()).toEqual(before);
+  });
+
+  it('lets an upload through whose body stalls for less than the window at a time', async () => {
+    const { body, contentType } = multipart([{ field: 'file[]', filename: 'stalling.mp3', content: Buffer.alloc(32 * 1024, 2) }]);
+    const piece = Math.ceil(body.length / 4);
+    const socket = await sendPart('/plavenu/upload_file.php', contentType, body, piece);
+    const reply = text(socket);
+    for (let sent = piece; sent < body.length; sent += piece) {
+      // The stall itself is what is tried: a pause the client makes, shorter than the window and the idle cut.
+      await new Promise((resolve) => setTimeout(resolve, 0.7 * rateWindow));
+      socket.write(body.subarray(sent, sent + piece));
+    }
+    expect(await reply).toMatch(/\r\n\r\n\["data\\\/stalling\.mp3"\]$/);
+    expect(readFileSync(join(server.mediaDir, 'stalling.mp3')).length).toBe(32 * 1024);
+  });
+});
+
 describe('limits', () => {
   let server: TestServer;
 

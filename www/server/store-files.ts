@@ -59,9 +59,9 @@ function byteRange(header: string | undefined, size: number): { start: number; e
  * Whether a range may be sent under an If-Range header: its entity tag the present one by the strong
  * comparison (a weak tag never matches), or its date exactly the present Last-Modified.
  */
-function rangeStillApplies(header: string | undefined, etag: string, lastModified: string): boolean {
+function rangeStillApplies(header: string | string[] | undefined, etag: string, lastModified: string): boolean {
   if (header === undefined) return true;
-  const validator = header.trim();
+  const validator = String(header).trim();
   if (validator.startsWith('"') || validator.startsWith('W/')) return strongMatch(validator, etag);
   return validator === lastModified;
 }

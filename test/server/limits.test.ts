@@ -4,7 +4,10 @@ import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { text } from 'node:stream/consumers';
+import { setTimeout as sleep } from 'node:timers/promises';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cutSlowBodies } from '../../www/server/body-rate.ts';
 import { multipart, postJson, startTestServer, temporaryFiles, type TestServer } from './helpers.ts';
 
 const idleTimeout = 400;
@@ -102,11 +105,34 @@ describe('a trickled body', () => {
     const reply = text(socket);
     for (let sent = piece; sent < body.length; sent += piece) {
       // The stall itself is what is tried: a pause the client makes, shorter than the window and the idle cut.
-      await new Promise((resolve) => setTimeout(resolve, 0.7 * rateWindow));
+      await sleep(0.7 * rateWindow);
       socket.write(body.subarray(sent, sent + piece));
     }
     expect(await reply).toMatch(/\r\n\r\n\["data\\\/stalling\.mp3"\]$/);
     expect(readFileSync(join(server.mediaDir, 'stalling.mp3')).length).toBe(32 * 1024);
+  });
+
+  it('does not cut a body that the server itself leaves unread for several windows', async () => {
+    const app = Fastify();
+    cutSlowBodies(app, { minRate: 1000, window: 200 });
+    app.addContentTypeParser('application/octet-stream', (_request, payload, done) => done(null, payload));
+    app.post<{ Body: AsyncIterable<Buffer> }>('/held', async (request) => {
+      let received = 0;
+      for await (const chunk of request.body) {
+        // A disk that stalls: the first piece takes five windows to write.
+        if (received === 0) await sleep(1000);
+        received += chunk.length;
+      }
+      return String(received);
+    });
+    try {
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      const body = new Uint8Array(1024 * 1024);
+      const response = await fetch(`${address}/held`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body });
+      expect(await response.text()).toBe(String(body.length));
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -58,7 +58,8 @@ describe('a trickled body', () => {
   async function sendPart(path: string, contentType: string, body: Buffer, sent: number) {
     const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
     await once(socket, 'connect');
-    socket.write(`POST ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`);
+    const head = [`POST ${path} HTTP/1.1`, 'Host: x', 'Connection: close', `Content-Type: ${contentType}`, `Content-Length: ${body.length}`];
+    socket.write(`${head.join('\r\n')}\r\n\r\n`);
     socket.write(body.subarray(0, sent));
     return socket;
   }
@@ -112,24 +113,27 @@ describe('a trickled body', () => {
     expect(readFileSync(join(server.mediaDir, 'stalling.mp3')).length).toBe(32 * 1024);
   });
 
-  it('does not cut a body that the server itself leaves unread for several windows', async () => {
+  it('does not cut bodies that the server itself leaves unread for several windows', async () => {
     const app = Fastify();
     cutSlowBodies(app, { minRate: 1000, window: 200 });
     app.addContentTypeParser('application/octet-stream', (_request, payload, done) => done(null, payload));
-    app.post<{ Body: AsyncIterable<Buffer> }>('/held', async (request) => {
-      let received = 0;
-      for await (const chunk of request.body) {
-        // A disk that stalls: the first piece takes five windows to write.
-        if (received === 0) await sleep(1000);
-        received += chunk.length;
-      }
-      return String(received);
+    app.post<{ Body: AsyncIterable<Buffer> }>('/held', {
+      handler: async (request) => {
+        let received = 0;
+        for await (const chunk of request.body) {
+          // A disk that stalls: the first piece takes five windows to write.
+          if (received === 0) await sleep(1000);
+          received += chunk.length;
+        }
+        return String(received);
+      },
     });
     try {
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       const body = new Uint8Array(1024 * 1024);
-      const response = await fetch(`${address}/held`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body });
-      expect(await response.text()).toBe(String(body.length));
+      const headers = { 'content-type': 'application/octet-stream' };
+      const post = async () => (await fetch(`${address}/held`, { method: 'POST', headers, body })).text();
+      expect(await Promise.all(Array.from({ length: 20 }, post))).toEqual(Array(20).fill(String(body.length)));
     } finally {
       await app.close();
     }

@@ -94,7 +94,8 @@ describe('files of the store folders', () => {
   ])('answers the range $range with $status and closes the file', async ({ range, status, body, contentRange }) => {
     const path = join(server.mediaDir, 'range.mp3');
     writeFileSync(path, 'abcdefghij');
-    const responses = await Promise.all(Array.from({ length: 20 }, () => fetch(`${server.url}/plavenu/data/range.mp3`, { headers: { range } })));
+    const get = () => fetch(`${server.url}/plavenu/data/range.mp3`, { headers: { range } });
+    const responses = await Promise.all(Array.from({ length: 20 }, get));
     for (const response of responses) {
       expect(response.status).toBe(status);
       expect(response.headers.get('content-range')).toBe(contentRange);
@@ -123,7 +124,8 @@ describe('files of the store folders', () => {
     const first = await fetch(`${server.url}/plavenu/data/resumed.mp3`, { headers: { range: 'bytes=0-3' } });
     expect(await first.text()).toBe('old ');
     await replaceFile(server.mediaDir, 'resumed.mp3', (temporary) => writeFile(temporary, 'new version'));
-    const rest = await fetch(`${server.url}/plavenu/data/resumed.mp3`, { headers: { range: 'bytes=4-', 'if-range': first.headers.get('etag')! } });
+    const headers = { range: 'bytes=4-', 'if-range': first.headers.get('etag')! };
+    const rest = await fetch(`${server.url}/plavenu/data/resumed.mp3`, { headers });
     expect(rest.status).toBe(200);
     expect(await rest.text()).toBe('new version');
   });

@@ -85,7 +85,10 @@ describe('file store', () => {
     expect(readFileSync('/etc/passwd', 'utf8')).not.toBe(client);
   });
 
-  it.each(['', '.', '..', 'folder/', 'folder\\\\', '../..', '..\\\\..', 'x/.', '.hidden.mp3', 'folder/.profile', '.tmp'])('stores nothing for the client name %j', async (client) => {
+  const noFileNames = ['', '.', '..', 'folder/', 'folder\\\\', '../..', '..\\\\..', 'x/.'];
+  // A dot name is never served, and the stores keep such names for their temporary files.
+  const dotNames = ['.hidden.mp3', 'folder/.profile', '.tmp'];
+  it.each([...noFileNames, ...dotNames])('stores nothing for the client name %j', async (client) => {
     const before = filesUnder(server.mediaDir);
     await expectStoreReply(await upload([{ field: 'file[]', filename: client, content: 'x' }]), 'null');
     expect(filesUnder(server.mediaDir)).toEqual(before);

@@ -13,9 +13,9 @@ const hasBody = (headers: IncomingHttpHeaders) =>
 
 /**
  * Cuts the connection of a request whose body arrives slower than the minimum rate, so that a trickle cannot hold
- * a socket and a temporary file for ever. The rate is judged over each window, so a brief stall passes. A window
- * in which the server left bytes unread (a slow disk holding the body back) is not the client's doing and is not
- * judged.
+ * a socket and a temporary file for ever. The rate is judged over each window, so a brief stall passes. The server
+ * stops reading a connection while it holds unread bytes of the body (a slow disk): that is not the client's doing,
+ * so a body is only cut while the server waits for it, once what the connection had waiting has been read.
  */
 export function cutSlowBodies(app: FastifyInstance, { minRate, window }: BodyRate): void {
   const leastPerWindow = (minRate * window) / 1000;
@@ -26,19 +26,21 @@ export function cutSlowBodies(app: FastifyInstance, { minRate, window }: BodyRat
       return;
     }
     const { socket } = raw;
-    let before = socket.bytesRead;
+    const ended = () => raw.complete || socket.destroyed;
+    let windowStart = socket.bytesRead;
     const judge = setInterval(() => {
-      const now = socket.bytesRead;
-      const arrived = now - before;
-      before = now;
-      if (raw.complete || socket.destroyed) {
-        clearInterval(judge);
-      } else if (arrived < leastPerWindow && raw.readableLength === 0) {
-        clearInterval(judge);
-        request.log.warn({ window }, 'request body slower than the minimum rate: connection cut');
-        socket.destroy();
-      }
+      const start = windowStart;
+      windowStart = socket.bytesRead;
+      if (ended()) clearInterval(judge);
+      else if (windowStart - start < leastPerWindow) setImmediate(recheck, start);
     }, window).unref();
+    // After this turn's reads: a server that has just taken its held bytes reads what waited meanwhile.
+    const recheck = (start: number) => {
+      if (ended() || raw.readableLength > 0 || socket.bytesRead - start >= leastPerWindow) return;
+      clearInterval(judge);
+      request.log.warn({ window }, 'request body slower than the minimum rate: connection cut');
+      socket.destroy();
+    };
     raw.once('end', () => clearInterval(judge));
     done();
   });

@@ -1,7 +1,14 @@
 import { fieldsOf } from '../www/server/request-values.ts';
 import type { RouteOptions } from '../www/server/route-options.ts';
+import { columnSizes } from './media-items-table.ts';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+// A value its column cannot hold is refused, never cut to fit.
+const fits = (id: string, title: string, artist: string) =>
+  Array.from(id).length <= columnSizes.id &&
+  Buffer.byteLength(title) <= columnSizes.title &&
+  Buffer.byteLength(artist) <= columnSizes.artist;
 
 export interface UploadSubmitRoute {
   Body: unknown;
@@ -14,10 +21,11 @@ export const uploadSubmitRoute: RouteOptions<UploadSubmitRoute> = {
     const body = fieldsOf(request.body);
     const title = text(body.itemTitle);
     const userId = text(body.userId);
-    if (title === '' || userId === '') return { result: { added: '0' } };
+    const artist = text(body.category);
+    if (title === '' || userId === '' || !fits(userId, title, artist)) return { result: { added: '0' } };
     await request.server.db.execute(
       'INSERT INTO media_items (id, title, artist) VALUES (?, ?, ?) ON DUPLICATE KEY UPDATE title = VALUES(title), artist = VALUES(artist)',
-      [userId, title, text(body.category)],
+      [userId, title, artist],
     );
     return { result: { added: '1' } };
   },

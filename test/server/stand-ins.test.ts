@@ -60,6 +60,8 @@ describe('stand-ins for the media list and the upload submission', () => {
   it.each([
     { itemTitle: `It's "quoted" \\ ; DROP TABLE media_items; --`, category: '1||x||', userId: `u'1" OR "1"="1` },
     { itemTitle: '%_', category: '||', userId: '\\' },
+    // As long as the columns hold: 255 characters of id, 65,535 bytes of title.
+    { itemTitle: `${'é'.repeat(32_767)}x`, category: 'Full', userId: '🎵'.repeat(255) },
   ])('stores $itemTitle, $category and $userId as given', async ({ itemTitle, category, userId }) => {
     expect(await submit({ itemTitle, category, userId })).toEqual({ result: { added: '1' } });
     expect(await itemOf(userId)).toEqual({ id: userId, artist: category, title: itemTitle });
@@ -72,6 +74,9 @@ describe('stand-ins for the media list and the upload submission', () => {
     { what: 'an empty user id', body: { itemTitle: 'Orphan', category: 'Trap', userId: '' } },
     { what: 'a user id that is no text', body: { itemTitle: 'Orphan', category: 'Trap', userId: 5005 } },
     { what: 'no body', body: undefined },
+    { what: 'a title of 100 KB', body: { itemTitle: 'x'.repeat(100 * 1024), category: 'Trap', userId: '5005' } },
+    { what: 'a user id of 300 characters', body: { itemTitle: 'Long Id', category: 'Trap', userId: '1'.repeat(300) } },
+    { what: 'a category longer than its column', body: { itemTitle: 'Long', category: 'c'.repeat(65_536), userId: '5005' } },
   ])('answers added "0" for $what and adds nothing', async ({ body }) => {
     const before = await mediaList();
     const response = await fetch(`${server.url}/plavenu/uploadSubmit.php`, {

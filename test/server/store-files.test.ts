@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { readdirSync, readlinkSync, writeFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,6 +7,19 @@ import { replaceFile } from '../../www/server/replace-file.ts';
 import { postMultipart, startTestServer, type TestServer } from './helpers.ts';
 
 const script = '<script>document.title = "ran"</script>';
+
+/** How many file handles of this process (the server's, which runs in it) are open on path. */
+function handlesOn(path: string): number {
+  const target = (fd: string) => {
+    try {
+      return readlinkSync(`/proc/self/fd/${fd}`);
+    } catch {
+      // Closed between the listing and the look.
+      return undefined;
+    }
+  };
+  return readdirSync('/proc/self/fd').filter((fd) => target(fd) === path).length;
+}
 
 describe('files of the store folders', () => {
   let server: TestServer;
@@ -68,17 +81,53 @@ describe('files of the store folders', () => {
 
   it.each([
     { range: 'bytes=0-3', status: 206, body: 'abcd', contentRange: 'bytes 0-3/10' },
+    { range: 'bytes=3-3', status: 206, body: 'd', contentRange: 'bytes 3-3/10' },
     { range: 'bytes=6-', status: 206, body: 'ghij', contentRange: 'bytes 6-9/10' },
     { range: 'bytes=-2', status: 206, body: 'ij', contentRange: 'bytes 8-9/10' },
     { range: 'bytes=8-100', status: 206, body: 'ij', contentRange: 'bytes 8-9/10' },
     { range: 'bytes=10-', status: 416, body: '', contentRange: 'bytes */10' },
+    { range: 'bytes=-0', status: 416, body: '', contentRange: 'bytes */10' },
+    // A start after the end makes the range invalid, and an invalid range is ignored.
+    { range: 'bytes=5-2', status: 200, body: 'abcdefghij', contentRange: null },
+    { range: 'bytes=9-0', status: 200, body: 'abcdefghij', contentRange: null },
     { range: 'bytes=0-1,4-5', status: 200, body: 'abcdefghij', contentRange: null },
-  ])('answers the range $range with $status', async ({ range, status, body, contentRange }) => {
-    writeFileSync(join(server.mediaDir, 'range.mp3'), 'abcdefghij');
-    const response = await fetch(`${server.url}/plavenu/data/range.mp3`, { headers: { range } });
+  ])('answers the range $range with $status and closes the file', async ({ range, status, body, contentRange }) => {
+    const path = join(server.mediaDir, 'range.mp3');
+    writeFileSync(path, 'abcdefghij');
+    const get = () => fetch(`${server.url}/plavenu/data/range.mp3`, { headers: { range } });
+    const responses = await Promise.all(Array.from({ length: 20 }, get));
+    for (const response of responses) {
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-range')).toBe(contentRange);
+      expect(await response.text()).toBe(body);
+    }
+    await expect.poll(() => handlesOn(path)).toBe(0);
+  });
+
+  it.each([
+    { what: 'the present entity tag', ifRange: (etag: string) => etag, status: 206 },
+    { what: 'the exact date', ifRange: (_etag: string, date: string) => date, status: 206 },
+    { what: 'the present tag made weak', ifRange: (etag: string) => `W/${etag}`, status: 200 },
+    { what: 'another tag', ifRange: () => '"other"', status: 200 },
+    { what: 'an earlier date', ifRange: (_etag: string, date: string) => new Date(Date.parse(date) - 1000).toUTCString(), status: 200 },
+  ])('answers a range under If-Range with $what with $status', async ({ ifRange, status }) => {
+    writeFileSync(join(server.mediaDir, 'if-range.mp3'), 'abcdefghij');
+    const whole = await fetch(`${server.url}/plavenu/data/if-range.mp3`);
+    const headers = { range: 'bytes=6-', 'if-range': ifRange(whole.headers.get('etag')!, whole.headers.get('last-modified')!) };
+    const response = await fetch(`${server.url}/plavenu/data/if-range.mp3`, { headers });
     expect(response.status).toBe(status);
-    expect(response.headers.get('content-range')).toBe(contentRange);
-    expect(await response.text()).toBe(body);
+    expect(await response.text()).toBe(status === 206 ? 'ghij' : 'abcdefghij');
+  });
+
+  it('sends the whole new file to a download resumed with the tag of the file it replaced', async () => {
+    writeFileSync(join(server.mediaDir, 'resumed.mp3'), 'old version');
+    const first = await fetch(`${server.url}/plavenu/data/resumed.mp3`, { headers: { range: 'bytes=0-3' } });
+    expect(await first.text()).toBe('old ');
+    await replaceFile(server.mediaDir, 'resumed.mp3', (temporary) => writeFile(temporary, 'new version'));
+    const headers = { range: 'bytes=4-', 'if-range': first.headers.get('etag')! };
+    const rest = await fetch(`${server.url}/plavenu/data/resumed.mp3`, { headers });
+    expect(rest.status).toBe(200);
+    expect(await rest.text()).toBe('new version');
   });
 
   it('answers 304 to a request that holds the present version, and the new version once it is replaced', async () => {

@@ -85,7 +85,10 @@ describe('file store', () => {
     expect(readFileSync('/etc/passwd', 'utf8')).not.toBe(client);
   });
 
-  it.each(['', '.', '..', 'folder/', 'folder\\\\', '../..', '..\\\\..', 'x/.'])('stores nothing for the client name %j', async (client) => {
+  const noFileNames = ['', '.', '..', 'folder/', 'folder\\\\', '../..', '..\\\\..', 'x/.'];
+  // A dot name is never served, and the stores keep such names for their temporary files.
+  const dotNames = ['.hidden.mp3', 'folder/.profile', '.tmp'];
+  it.each([...noFileNames, ...dotNames])('stores nothing for the client name %j', async (client) => {
     const before = filesUnder(server.mediaDir);
     await expectStoreReply(await upload([{ field: 'file[]', filename: client, content: 'x' }]), 'null');
     expect(filesUnder(server.mediaDir)).toEqual(before);
@@ -95,6 +98,7 @@ describe('file store', () => {
     const response = await upload([
       { field: 'file[]', filename: '..', content: 'x' },
       { field: 'file[]', filename: 'kept.mp3', content: 'kept' },
+      { field: 'file[]', filename: '.dot.mp3', content: 'never served' },
       { field: 'file[]', filename: `${'n'.repeat(300)}.mp3`, content: 'name too long' },
       { field: 'file[]', filename: 'nul\u0000.mp3', content: 'nul' },
     ]);

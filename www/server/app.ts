@@ -9,6 +9,7 @@ import { standIns } from '../../stand-ins/index.ts';
 import { uploadFileRoute } from '../templates/upload_file.ts';
 import { imageStore } from '../templates/upload_img.ts';
 import { appPagePolicy } from './app-page-policy.ts';
+import { cutSlowBodies } from './body-rate.ts';
 import { loadBuiltApp, serveBuiltApp } from './built-app.ts';
 import { databaseRoute } from './database-endpoint.ts';
 import { databasePlugin } from './db.ts';
@@ -40,6 +41,8 @@ async function crossOriginEndpoints(app: FastifyInstance, { settings, counters }
 export async function buildApp(settings: Settings, logStream?: NodeJS.WritableStream): Promise<FastifyInstance> {
   // A connection silent this long, in the middle of a body or between requests, is cut.
   const app = Fastify({ ...loggingOptions(logStream), connectionTimeout: settings.idleTimeout });
+  // A body that keeps coming, but too slowly, is cut too.
+  cutSlowBodies(app, { minRate: settings.minBodyRate, window: settings.bodyRateWindow });
   // One set for the app's limits; in a worker, the primary's, so that they hold across the workers.
   const counters = sharedCounters();
   try {

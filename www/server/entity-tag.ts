@@ -4,3 +4,8 @@ export function etagMatches(header: string | undefined, etag: string): boolean {
   const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
   return header.trim() === '*' || header.split(',').some((tag) => opaque(tag) === opaque(etag));
 }
+
+/** Whether two entity tags are the same by the strong comparison: both strong, and alike. */
+export function strongMatch(tag: string, etag: string): boolean {
+  return !tag.startsWith('W/') && tag === etag;
+}

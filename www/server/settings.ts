@@ -28,6 +28,10 @@ export interface Settings {
   maxFileSize: number;
   /** Milliseconds a connection may stay silent, mid-request or idle, before it is cut. */
   idleTimeout: number;
+  /** Bytes a second that a request body must arrive at, judged over each `bodyRateWindow`, before it is cut. */
+  minBodyRate: number;
+  /** Milliseconds over which a body's rate is judged. */
+  bodyRateWindow: number;
   /** Milliseconds a request may wait for its database connection and queries. */
   dbTimeout: number;
   /** Milliseconds that requests in flight get to finish at shutdown. */
@@ -83,6 +87,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsDir: resolve(repoRoot, env.UPLOAD_DIR || 'var/uploads'),
     maxFileSize: integer(env, 'MAX_FILE_SIZE', 50 * 1024 * 1024, 1, Number.MAX_SAFE_INTEGER),
     idleTimeout: integer(env, 'IDLE_TIMEOUT', 30_000, 1, 3_600_000),
+    minBodyRate: integer(env, 'MIN_BODY_RATE', 1024, 1, 1_000_000_000),
+    bodyRateWindow: integer(env, 'BODY_RATE_WINDOW', 60_000, 1, 60_000),
     dbTimeout: integer(env, 'DB_TIMEOUT', 5_000, 1, 600_000),
     shutdownGrace: integer(env, 'SHUTDOWN_GRACE', 10_000, 0, 600_000),
     signInFailuresPerId: integer(env, 'SIGNIN_FAILURES_PER_ID', 10, 1, 1_000_000),

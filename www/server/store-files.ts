@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { open } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { etagMatches } from './entity-tag.ts';
+import { etagMatches, strongMatch } from './entity-tag.ts';
 
 // Only pictures and audio are shown in place; any other upload goes out as a download of bytes, so that
 // nothing stored (HTML, SVG, script) can ever run as a page of the app's origin.
@@ -49,8 +49,21 @@ function byteRange(header: string | undefined, size: number): { start: number; e
     return length === 0 ? 'unsatisfiable' : { start: size - length, end: size - 1 };
   }
   const start = Number(first);
+  // A last position before the first makes the range invalid, and an invalid range is ignored.
+  if (last !== '' && Number(last) < start) return undefined;
   if (start >= size) return 'unsatisfiable';
   return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
+}
+
+/**
+ * Whether a range may be sent under an If-Range header: its entity tag the present one by the strong
+ * comparison (a weak tag never matches), or its date exactly the present Last-Modified.
+ */
+function rangeStillApplies(header: string | string[] | undefined, etag: string, lastModified: string): boolean {
+  if (header === undefined) return true;
+  const validator = String(header).trim();
+  if (validator.startsWith('"') || validator.startsWith('W/')) return strongMatch(validator, etag);
+  return validator === lastModified;
 }
 
 export interface StoreFileRoute {
@@ -75,24 +88,28 @@ export function serveStoreFolder(app: FastifyInstance, prefix: string, dir: stri
         const stats = await file.stat();
         if (!stats.isFile()) return reply.callNotFound();
         const type = inlineTypes.get(extname(name).toLowerCase());
-        const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+        // Strong: every write makes a new file (a new inode), and the time is to the microsecond.
+        const etag = `"${stats.ino.toString(16)}-${stats.size.toString(16)}-${Math.round(stats.mtimeMs * 1000).toString(16)}"`;
+        const lastModified = stats.mtime.toUTCString();
         reply
           .header('Content-Security-Policy', sandbox)
           .header('Accept-Ranges', 'bytes')
-          .header('Last-Modified', stats.mtime.toUTCString())
+          .header('Last-Modified', lastModified)
           .header('ETag', etag)
           .header('Cache-Control', 'no-cache')
           .type(type ?? 'application/octet-stream');
         if (!type) reply.header('Content-Disposition', 'attachment');
         if (unchangedFor(request.headers, etag, stats.mtimeMs)) return reply.code(304).send();
-        const range = byteRange(request.headers.range, stats.size);
+        const { range: asked, 'if-range': ifRange } = request.headers;
+        const range = rangeStillApplies(ifRange, etag, lastModified) ? byteRange(asked, stats.size) : undefined;
         if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${stats.size}`).send();
         const { start, end } = range ?? { start: 0, end: stats.size - 1 };
         if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${stats.size}`);
         reply.header('Content-Length', end - start + 1);
         if (stats.size === 0) return reply.send('');
+        const stream = file.createReadStream({ start, end });
         streamed = true;
-        return reply.send(file.createReadStream({ start, end }));
+        return reply.send(stream);
       } finally {
         if (!streamed) await file.close().catch(() => {});
       }

@@ -11,10 +11,13 @@ import type { Settings } from '../server/settings.ts';
 // The frame page sends its files as the list `file[]`, the upload screen one file as `file`: both are walked.
 const fileFields = new Set(['file', 'file[]']);
 
-/** What follows the last "/" or "\", or undefined when that names no file. */
+/**
+ * What follows the last "/" or "\", or undefined when that names no file or a dot name (".", "..", and the
+ * names that are never served and that the stores keep for their temporary files).
+ */
 function baseName(clientName: string): string | undefined {
   const name = clientName.slice(Math.max(clientName.lastIndexOf('/'), clientName.lastIndexOf('\\')) + 1);
-  return name === '' || name === '.' || name === '..' ? undefined : name;
+  return name === '' || name.startsWith('.') ? undefined : name;
 }
 
 // Up to this much of a file is buffered on either side of the disk write, so that reading the request and

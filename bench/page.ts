@@ -24,6 +24,7 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 export const pageBench: Bench = async (url, print) => {
   const { js, css } = mainPageAssets();
   print(`main page JavaScript: ${gzipKb(js).toFixed(1)} KB gzip (budget 150 KB), ${js.length} file(s)`);
+  // The page's own module script comes before the modules it preloads.
   const [main] = js;
   print(`main chunk ${main}: ${kb(readFileSync(join(DIST, main)).length)} KB, ${gzipKb([main]).toFixed(1)} KB gzip`);
   print(`main page CSS: ${gzipKb(css).toFixed(1)} KB gzip`);

@@ -48,8 +48,18 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
+    // Phone web views preload modules natively: the polyfill would be one more file on every first load.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: Object.fromEntries(Object.entries(pages).map(([name, page]) => [name, join(root, page)])),
+      output: {
+        codeSplitting: {
+          // Code used by more than one page or screen goes into one file rather than one per set of users:
+          // on a phone's network every file costs its headers, and a frame finds the file in the cache.
+          // The UI kit's components and the cropper stay with the screens that load them.
+          groups: [{ name: 'shared', minShareCount: 2, test: (id) => !/[\\/]node_modules[\\/](?:@ionic|cropperjs)[\\/]/.test(id) }],
+        },
+      },
     },
   },
 });

@@ -1,9 +1,16 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
     projects: [
-      { test: { name: 'unit', include: ['test/unit/**/*.test.ts'], environment: 'happy-dom' } },
+      {
+        resolve: {
+          // The screens' templates define the UI kit's components as they load.
+          alias: [{ find: /^@ionic\/core\/components\/ion-[a-z-]+\.js$/, replacement: resolve(import.meta.dirname, 'test/unit/ui-kit-stub.ts') }],
+        },
+        test: { name: 'unit', include: ['test/unit/**/*.test.ts'], environment: 'happy-dom' },
+      },
       {
         test: {
           name: 'server',

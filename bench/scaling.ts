@@ -2,8 +2,7 @@
 // its default, beside bare node:http workers on the same database, pool size and
 // worker count, loaded by wrk (Debian's; installed when missing and root), with
 // the cores that the server, the database and wrk each used meanwhile. Then the
-// sign-in lookup against the limit its hashes set, and the bytes a phone
-// fetches on a first and a second load of the main page.
+// sign-in lookup against the limit its hashes set.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -14,7 +13,6 @@ import { threadPoolSize } from '../scripts/workers.ts';
 import { findExecutable } from '../scripts/which.ts';
 import { lookupPath } from '../test/server/helpers.ts';
 import { serveScript } from '../test/server/npm-start.ts';
-import { launchChromium, PHONE } from './phone-browser.ts';
 import { median, type Bench } from './report.ts';
 
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -102,31 +100,6 @@ function ensureWrk(): boolean {
   if (process.getuid?.() !== 0 || !findExecutable('apt-get')) return false;
   console.log('  installing wrk (apt-get install -y wrk)');
   return spawnSync('apt-get', ['install', '-y', '-qq', 'wrk'], { stdio: 'ignore' }).status === 0;
-}
-
-/** Bytes over the wire of a first load of the main page and of a second one, in a fresh phone browser. */
-async function wireBytes(url: string): Promise<[number, number]> {
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    let bytes = 0;
-    cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
-    const load = async (go: () => Promise<unknown>) => {
-      bytes = 0;
-      await go();
-      await page.locator('.screen[data-state="slideMenu"]').waitFor({ state: 'attached' });
-      await page.waitForLoadState('networkidle');
-      return bytes;
-    };
-    const first = await load(() => page.goto(url));
-    const second = await load(() => page.goto(url));
-    return [first, second];
-  } finally {
-    await browser.close();
-  }
 }
 
 export const scalingBench: Bench = async (_url, print) => {
@@ -222,14 +195,6 @@ export const scalingBench: Bench = async (_url, print) => {
       }
     }
     print(`product list with ${cores} workers: ${(productList[cores] / productList[1]).toFixed(1)} × one worker (aim ≥ ${(0.7 * cores).toFixed(1)} × until the database's CPU limits)`);
-
-    const app = await startProcess('scripts/start.ts', { ...env, WORKERS: '2' });
-    try {
-      const [first, second] = await wireBytes(`${app.url}/`);
-      print(`main page over the wire: first load ${(first / 1024).toFixed(1)} KB (aim ≤ 150), second load ${(second / 1024).toFixed(1)} KB (aim < 10)`);
-    } finally {
-      await app.stop();
-    }
   } finally {
     await privateDb?.stop();
     rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,9 @@
-// The router states: an address, a template and a controller each.
+// The router states: an address, a template and a controller each. The
+// fallback screen comes with the main page, which nearly always opens on it;
+// every other screen loads when it is first entered.
 import { defineModule } from '../platform/module.ts';
 import type { StateDefinition } from '../platform/router.ts';
+import * as slideMenu from '../templates/slideMenu.ts';
 
 /** Sends a signed-in user on from the sign-in screen to the profile. */
 export function check(): string {
@@ -21,7 +24,7 @@ export const states: StateDefinition[] = [
   { name: 'editProfile', url: '/page11', controller: 'editProfileCtrl', template: () => import('../templates/editProfile.ts') },
   { name: 'favorates', url: '/page12', controller: 'favoratesCtrl', template: () => import('../templates/favorates.ts') },
   { name: 'productPage', url: '/page13', controller: 'productPageCtrl', template: () => import('../templates/productPage.ts') },
-  { name: 'slideMenu', url: '/page14', controller: 'MainController', template: () => import('../templates/slideMenu.ts') },
+  { name: 'slideMenu', url: '/page14', controller: 'MainController', template: () => Promise.resolve(slideMenu) },
   { name: 'uploadPage', url: '/page15', controller: 'uploadPageCtrl', template: () => import('../templates/uploadPage.ts') },
   { name: 'commentsPage', url: '/page16', controller: 'commentsPageCtrl', template: () => import('../templates/commentsPage.ts') },
 ];

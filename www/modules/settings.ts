@@ -12,7 +12,7 @@ export const settings = {
   graphUrl: env.VITE_GRAPH_URL ?? defaultGraphUrl,
   facebookAppId: env.VITE_FACEBOOK_APP_ID ?? '',
   defaultAvatar: env.VITE_DEFAULT_AVATAR ?? new URL('../img/avatar.png', import.meta.url).href,
-  defaultCover: env.VITE_DEFAULT_COVER ?? new URL('../templates/rangeSlider/cover.jpg', import.meta.url).href,
+  defaultCover: env.VITE_DEFAULT_COVER ?? new URL('../templates/rangeSlider/cover.webp', import.meta.url).href,
 };
 
 /** The comments frame's sample data and its widget's default picture. */

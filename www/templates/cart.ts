@@ -1,6 +1,26 @@
 import { html } from 'lit-html';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import { amountOf, type Cart, type CartItem } from '../modules/services/cart.ts';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+
+// The UI kit's components that this screen draws, and the pop-ups that its controller opens.
+for (const define of [
+  defineContent,
+  defineCard,
+  defineCardHeader,
+  defineCardTitle,
+  defineCardContent,
+  defineButton,
+  defineAlert,
+]) {
+  define();
+}
 
 export interface Scope {
   cart?: Cart;

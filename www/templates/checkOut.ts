@@ -1,5 +1,14 @@
 import { html, noChange } from 'lit-html';
 import type { SessionRecord } from '../modules/session-record.ts';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+
+// The UI kit's components that this screen draws.
+for (const define of [defineContent, defineList, defineItem, defineInput, defineTextarea, defineButton]) define();
 
 /** The details shown in the form; the login id is copied but shown nowhere. */
 export type DetailField = Exclude<keyof SessionRecord, 'loggedin_id'>;

@@ -1,4 +1,12 @@
 import { html } from 'lit-html';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+
+// The UI kit's components that this screen draws.
+for (const define of [defineContent, defineList, defineItem, defineCheckbox, defineButton]) define();
 
 export interface Category {
   id: number;

@@ -1,6 +1,26 @@
 import { html } from 'lit-html';
 import { model, type FieldKind } from '../platform/binding.ts';
 import { settings } from '../modules/settings.ts';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+
+// The UI kit's components that this screen draws, and the pop-ups that its controller opens.
+for (const define of [
+  defineContent,
+  defineList,
+  defineItem,
+  defineInput,
+  defineButton,
+  defineAlert,
+  defineLoading,
+]) {
+  define();
+}
 
 export interface Credentials {
   email?: string;

@@ -1,5 +1,25 @@
 import { html } from 'lit-html';
 import { cartOutline, funnelOutline, restaurantOutline } from 'ionicons/icons';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+
+// The UI kit's components that this screen draws.
+for (const define of [
+  defineContent,
+  defineSearchbar,
+  defineList,
+  defineItem,
+  defineThumbnail,
+  defineLabel,
+  defineButton,
+]) {
+  define();
+}
 
 /** A product as the product list sends it, every field as text. */
 export interface Product {

@@ -1,4 +1,8 @@
 import { html } from 'lit-html';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+
+// The UI kit's components that this screen draws.
+defineContent();
 
 export const title = 'My Orders';
 export const render = () => html`<ion-content></ion-content>`;

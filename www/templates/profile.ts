@@ -2,6 +2,28 @@ import { alarmOutline, callOutline, heartOutline, logOutOutline, pencil } from '
 import { html } from 'lit-html';
 import { settings } from '../modules/settings.ts';
 import type { SessionRecord } from '../modules/session-record.ts';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+
+// The UI kit's components that this screen draws, and the pop-ups that its controller opens.
+for (const define of [
+  defineContent,
+  defineList,
+  defineItem,
+  defineItemDivider,
+  defineTextarea,
+  defineButton,
+  defineActionSheet,
+  defineLoading,
+]) {
+  define();
+}
 
 export interface Scope extends Partial<SessionRecord> {
   logout?(): void;

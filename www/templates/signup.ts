@@ -1,5 +1,14 @@
 import { html } from 'lit-html';
 import { model, type FieldKind } from '../platform/binding.ts';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+
+// The UI kit's components that this screen draws, and the pop-ups that its controller opens.
+for (const define of [defineContent, defineList, defineItem, defineInput, defineButton, defineAlert]) define();
 
 /** What is typed; a field never typed into holds no value, an emptied number field null. */
 export interface SignupForm {

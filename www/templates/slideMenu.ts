@@ -1,5 +1,13 @@
 import { html } from 'lit-html';
 import { mediaAddresses } from '../modules/media-addresses.ts';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+
+// The UI kit's components that this screen draws.
+for (const define of [defineContent, defineList, defineItem, defineThumbnail, defineLabel]) define();
 
 /** One audio item of the media list. */
 export interface MediaItem {

@@ -1,4 +1,13 @@
 import { html } from 'lit-html';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+
+// The UI kit's components that this screen draws.
+for (const define of [defineContent, defineList, defineRadioGroup, defineItem, defineRadio, defineButton]) define();
 
 export type SortCode = 'n' | 'plh' | 'phl';
 

@@ -1,6 +1,13 @@
 import { html, nothing } from 'lit-html';
 import { model } from '../platform/binding.ts';
 import './uploadPage.css';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+
+// The UI kit's components that this screen draws, and the pop-ups that its controller opens.
+for (const define of [defineContent, defineInput, defineButton, defineAlert]) define();
 
 export interface UploadForm {
   itemTitle?: string;

@@ -200,3 +200,32 @@ for (const { name: size, viewport } of SIZES) {
     });
   });
 }
+
+test.describe('sign-up on a turned phone', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the form scrolls under the finger until "Sign up" shows above the compact bar, and a tap on it sends the form', async ({ page }) => {
+    await page.goto('/#/page5');
+    const signup = await shownScreen(page, 'signup');
+    await signup.locator('ion-input[label="Name"] input:not(.cloned-input)').fill('Ann Lee');
+    const button = signup.locator('ion-button', { hasText: 'Sign up' });
+    const barTop = await compactBarTop(page);
+    const bottomOf = async () => {
+      const box = (await button.boundingBox())!;
+      return box.y + box.height;
+    };
+    expect(await bottomOf()).toBeGreaterThan(barTop);
+
+    await swipe(page, { x: 420, y: 300 }, { x: 420, y: 80 });
+    await expect.poll(bottomOf).toBeLessThanOrEqual(barTop);
+    // The fling ends before the tap, or the tap would only stop it: the button stays put from one frame to the next.
+    await expect.poll(async () => {
+      const before = await bottomOf();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      return (await bottomOf()) === before;
+    }).toBe(true);
+    const sent = requestsTo(page, /signup\.php/);
+    await fingerTap(page, button);
+    await expect.poll(() => sent.map((request) => request.postData())).toEqual([JSON.stringify({ n: 'Ann Lee' })]);
+  });
+});

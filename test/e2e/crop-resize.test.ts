@@ -42,7 +42,7 @@ const CASES = [
   {
     name: 'the crop dialog of "Get PIC"',
     shot: 'crop-dialog',
-    async open(page: Page) {
+    open: async (page: Page) => {
       await signedInAs(page);
       await page.goto('/#/page15');
       const upload = await shownScreen(page, 'uploadPage');
@@ -54,7 +54,7 @@ const CASES = [
   {
     name: 'the crop frame page',
     shot: 'crop-frame',
-    async open(page: Page) {
+    open: async (page: Page) => {
       await page.goto('/templates/uploadImgFrame.html');
       await page.locator('#fileInput').setInputFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await samplePicture(page, 640, 400) });
       await expect(page.locator('#myImg')).toHaveAttribute('src', /^data:image\/png;base64,/);

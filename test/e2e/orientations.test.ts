@@ -134,7 +134,7 @@ async function pixels(page: Page, points: { x: number; y: number }[]): Promise<s
     const draw = canvas.getContext('2d')!;
     draw.drawImage(bitmap, 0, 0);
     const scale = bitmap.width / innerWidth;
-    return points.map(({ x, y }) => [...draw.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3)].join(','));
+    return points.map(({ x, y }) => draw.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3).join(','));
   }, { shot, points });
 }
 

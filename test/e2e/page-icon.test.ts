@@ -16,8 +16,8 @@ for (const address of PAGES) {
     page.on('response', (response) => {
       if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
     });
-    // The browser asks for the page's icon after the page itself, the last of its loads.
-    const icon = page.waitForResponse((response) => response.request().resourceType() === 'other' || /icon/.test(response.url()));
+    // The browser asks for the page's icon once the page has loaded, as a request of no kind that a page makes.
+    const icon = page.waitForResponse((response) => response.request().resourceType() === 'other');
     await page.goto(`/${address}`);
     expect((await icon).status()).toBe(200);
     expect(failed).toEqual([]);

@@ -1,7 +1,7 @@
 // Turning the phone while a picture is being cropped: the crop dialog and the
 // crop frame page fit the picture to the new size again, and the crop square
 // stays on the part of the picture the user chose.
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { expect, finger, fingerTap, shownScreen, test } from './fixtures.ts';
 import { samplePicture, signedInAs } from './upload-helpers.ts';
 
@@ -9,8 +9,8 @@ const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 
 /** The picture and the crop square as shown, and the square as fractions of the picture. */
-const cropShown = (page: Page) =>
-  page.evaluate(() => {
+const cropShown = (where: Page | Frame) =>
+  where.evaluate(() => {
     const box = (selector: string) => {
       const { x, y, width, height } = document.querySelector(selector)!.getBoundingClientRect();
       return { x, y, width, height };
@@ -79,3 +79,22 @@ for (const { name, shot, open } of CASES) {
     }
   });
 }
+
+test('a crop frame hidden by "SAVE" and shown again keeps its picture and square as they were', async ({ page }) => {
+  await page.goto('/upload-frames.html');
+  const fileFrame = page.frameLocator('iframe[src$="uploadFileFrame.html"]');
+  const mp3 = (name: string) => ({ name, mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
+  await fileFrame.locator('#file').setInputFiles(mp3('a.mp3'));
+  const cropFrame = page.frameLocator('#uploadImgFrame');
+  await cropFrame.locator('#fileInput').setInputFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await samplePicture(page, 500, 300) });
+  await expect(cropFrame.locator('#myImg')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  const frame = page.frame({ url: /uploadImgFrame\.html$/ })!;
+  const chosen = await cropShown(frame);
+
+  // Hidden, the frame has no size: nothing may be fitted to that.
+  await cropFrame.locator('#save').click();
+  await expect(page.locator('#uploadImgFrame')).toBeHidden();
+  await fileFrame.locator('#file').setInputFiles(mp3('b.mp3'));
+  await expect(page.locator('#uploadImgFrame')).toBeVisible();
+  await expect.poll(() => cropShown(frame)).toEqual(chosen);
+});

@@ -70,12 +70,18 @@ export function createCropper(host: HTMLElement, src: string, shape: CropperShap
     placeSelection(canvas, image, selection);
     // A new size (the phone turned) fits the picture again; the selection keeps its part of the picture.
     let size = canvasSize(canvas);
-    new ResizeObserver(() => {
+    const observer = new ResizeObserver(() => {
+      if (!canvas.isConnected) {
+        observer.disconnect();
+        return;
+      }
       const resized = canvasSize(canvas);
-      if (resized.width === size.width && resized.height === size.height) return;
+      // A hidden frame has no size to fit to; the picture stays as it was until it shows again.
+      if (!(resized.width > 0 && resized.height > 0) || (resized.width === size.width && resized.height === size.height)) return;
       size = resized;
       refit(canvas, image, selection);
-    }).observe(canvas);
+    });
+    observer.observe(canvas);
   });
   return { canvas, image, selection, ready: ready.then(() => undefined) };
 }

@@ -17,6 +17,8 @@ interface Screen {
   session?: Record<string, string>;
   /** Shown once the screen's content has arrived. */
   ready?: string;
+  /** The same, inside the screen's frame. */
+  framed?: { frame: string; ready: string };
 }
 
 const SIGNED_IN = {
@@ -51,7 +53,7 @@ const SCREENS: Screen[] = [
   { name: 'favourites', address: '#/page12', state: 'favorates' },
   { name: 'product', address: '#/page13', state: 'productPage', session: PRODUCT, ready: '.product-picture' },
   { name: 'upload', address: '#/page15', state: 'uploadPage' },
-  { name: 'comments', address: '#/page16', state: 'commentsPage', ready: '#commentsFrame' },
+  { name: 'comments', address: '#/page16', state: 'commentsPage', framed: { frame: '#commentsFrame', ready: '.cw-comment' } },
 ];
 
 interface Box {
@@ -90,11 +92,12 @@ function misplaced(found: Record<string, Box>, frame: Box): string[] {
 const everythingStill = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
-async function open(page: Page, { address, state, session, ready }: Screen) {
+async function open(page: Page, { address, state, session, ready, framed }: Screen) {
   if (session) await page.addInitScript((keys) => Object.entries(keys).forEach(([key, value]) => sessionStorage.setItem(key, value)), session);
   await page.goto(`/${address}`);
   const shown = await shownScreen(page, state);
   if (ready) await expect(shown.locator(ready).first()).toBeVisible();
+  if (framed) await expect(page.frameLocator(framed.frame).locator(framed.ready).first()).toBeVisible();
   await expect.poll(() => shown.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((img) => img.complete))).toBe(true);
   await everythingStill(page);
   return shown;

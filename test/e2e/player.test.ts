@@ -151,6 +151,8 @@ test('play taps toggle the frame: two quick taps end as they began, one plays th
 
 test('titles and artists show markup characters as typed, and the item id names its files', async ({ page, baseURL }) => {
   await mediaList(page, () => [{ id: '42', title: '<b>&', artist: 'Ann & <i>Bo</i>' }]);
+  // Item 42 has a cover, or the drawer would show the default one instead.
+  await page.route('**/plavenu/data/42.jpg', (route) => route.fulfill({ path: 'stand-ins/media/1.jpg' }));
   const frame = await homeWithPlayer(page);
   await expect(entry(page, 0)).toContainText('<b>&');
   await fingerTap(page, entry(page, 0));

@@ -3,6 +3,7 @@
 // It runs once, after the markup and before page ready.
 import Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
+import { showDefaultCover } from './default-cover.ts';
 import { drawerFades } from './drawer-fades.ts';
 import { showHeaderOnEntry } from './header-on-entry.ts';
 import { startHeaderScroll } from './header-scroll.ts';
@@ -34,7 +35,9 @@ const firstSlideProgress = (swiper: Swiper) => swiper.slides[0].progress!;
 
 registerPageIcons();
 element<HTMLImageElement>('#sidebar-image').src = settings.defaultAvatar;
-element<HTMLImageElement>('.mediaImg').src = settings.defaultCover;
+const drawerCover = element<HTMLImageElement>('.mediaImg');
+drawerCover.src = settings.defaultCover;
+drawerCover.addEventListener('error', showDefaultCover);
 
 // Side menu layer. Its touch, transition and progress handlers set the
 // strip's stacking level and the menu icon's pose.

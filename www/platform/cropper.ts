@@ -39,7 +39,8 @@ const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
 /** Shows `src` in `host` (which must have a size) with a selection of the given shape. */
 export function createCropper(host: HTMLElement, src: string, shape: CropperShape): CropperParts {
   const image = element<CropperImage>('cropper-image', { src, alt: '', 'initial-center-size': 'contain' });
-  const selection = element<CropperSelection>('cropper-selection', { movable: '', resizable: '', outlined: '' }, [
+  // Precise: a selection scaled with its picture keeps fractional edges instead of rounding past the picture's.
+  const selection = element<CropperSelection>('cropper-selection', { movable: '', resizable: '', outlined: '', precise: '' }, [
     element('cropper-grid', { role: 'grid', covered: '' }),
     element('cropper-handle', { action: 'move', 'theme-color': 'rgba(255, 255, 255, 0.2)' }),
     ...HANDLES.map((action) => element('cropper-handle', { action })),
@@ -67,8 +68,53 @@ export function createCropper(host: HTMLElement, src: string, shape: CropperShap
     // The picture is centred on the frame after it loads.
     await nextFrame();
     placeSelection(canvas, image, selection);
+    // A new size (the phone turned) fits the picture again; the selection keeps its part of the picture.
+    let size = canvasSize(canvas);
+    const observer = new ResizeObserver(() => {
+      if (!canvas.isConnected) {
+        observer.disconnect();
+        return;
+      }
+      const resized = canvasSize(canvas);
+      // A hidden frame has no size to fit to; the picture stays as it was until it shows again.
+      if (!(resized.width > 0 && resized.height > 0) || (resized.width === size.width && resized.height === size.height)) return;
+      size = resized;
+      refit(canvas, image, selection);
+    });
+    observer.observe(canvas);
   });
   return { canvas, image, selection, ready: ready.then(() => undefined) };
+}
+
+function canvasSize(canvas: CropperCanvas) {
+  const { width, height } = canvas.getBoundingClientRect();
+  return { width, height };
+}
+
+function refit(canvas: CropperCanvas, image: CropperImage, selection: CropperSelection): void {
+  const before = pictureBox(canvas, image);
+  if (!(before.width > 0 && before.height > 0)) return;
+  // The selection as fractions of the picture, which the new fit scales alike.
+  const part = {
+    x: (selection.x - before.x) / before.width,
+    y: (selection.y - before.y) / before.height,
+    width: selection.width / before.width,
+    height: selection.height / before.height,
+  };
+  // The user cannot move or zoom the picture; only this fit may.
+  image.translatable = true;
+  image.scalable = true;
+  image.$center('contain');
+  image.translatable = false;
+  image.scalable = false;
+  const after = pictureBox(canvas, image);
+  selection.$change(
+    after.x + part.x * after.width,
+    after.y + part.y * after.height,
+    part.width * after.width,
+    part.height * after.height,
+    selection.aspectRatio,
+  );
 }
 
 function setShape(selection: CropperSelection, { aspectRatio, borderRadius = '' }: CropperShape): void {

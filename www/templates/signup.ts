@@ -46,7 +46,7 @@ const submit = (scope: Scope) => (event: Event) => {
   if (scope.form) scope.signup?.(scope.form);
 };
 
-export const render = (scope: Scope) => html`<ion-content scroll-y="false">
+export const render = (scope: Scope) => html`<ion-content>
   <form class="account-form" novalidate @submit=${submit(scope)}>
     <ion-list>
       ${FIELDS.map(([label, key, type, kind]) => html`<ion-item>

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { showDefaultCover } from '../modules/default-cover.ts';
 import { mediaAddresses } from '../modules/media-addresses.ts';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -28,7 +29,7 @@ export const title = 'Home';
 const entry = (item: MediaItem) => html`
   <div class="media-entry">
     <ion-item button detail="false" @click=${(event: Event) => window.setPlayer(event.currentTarget as Element)}>
-      <ion-thumbnail slot="start"><img src=${mediaAddresses(item.id).cover} alt=""></ion-thumbnail>
+      <ion-thumbnail slot="start"><img src=${mediaAddresses(item.id).cover} alt="" @error=${showDefaultCover}></ion-thumbnail>
       <ion-label>
         <h2>${item.title}</h2>
         <p>${item.artist}</p>

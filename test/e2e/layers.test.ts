@@ -229,10 +229,10 @@ for (const { start, at, menuOpen, taken } of routes) {
 test('a touch that the side menu takes and that moves nothing lifts its strip until the next transition end', async ({ page }) => {
   await home(page);
   await page.touchscreen.tap(GRAB_STRIP.x, GRAB_STRIP.y);
+  // No transition runs on the strip, so no transition end is still to come.
+  await settled(page, 'menu', 1);
+  expect(await page.locator('.wrapper1').evaluate((strip) => strip.getAnimations().length)).toBe(0);
   expect(await computedStyle(page, '.wrapper1', 'z-index')).toBe('10');
-  await page.waitForTimeout(300);
-  expect(await computedStyle(page, '.wrapper1', 'z-index')).toBe('10');
-  expect((await layer(page, 'menu')).activeIndex).toBe(1);
 });
 
 test('a tap on a side-menu entry shows the home screen and leaves the menu open', async ({ page }) => {
@@ -240,9 +240,9 @@ test('a tap on a side-menu entry shows the home screen and leaves the menu open'
   await swipe(page, GRAB_STRIP, { x: 300, y: GRAB_STRIP.y });
   await settled(page, 'menu', 0);
   await page.getByRole('link', { name: 'Starred' }).first().tap();
-  await screen(page, 'slideMenu');
-  await page.waitForTimeout(500);
-  expect((await layer(page, 'menu')).activeIndex).toBe(0);
+  // The entry and its handlers are done once the screen has slid in.
+  await shownScreen(page, 'slideMenu');
+  await settled(page, 'menu', 0);
   expect(await drawnAt(page, { x: 150, y: 300 }, '#sidebar')).toBe(true);
 });
 
@@ -282,8 +282,9 @@ test('while the full player is open the header bar and the grab strip take no to
     await page.touchscreen.tap(at.x, at.y);
   }
   await swipe(page, GRAB_STRIP, { x: 300, y: GRAB_STRIP.y });
-  await page.waitForTimeout(500);
+  // The layers handle a touch's end as it comes: a menu that took the swipe would be sliding open now.
+  await settled(page, 'menu', 1);
+  await settled(page, 'drawer', 1);
   expect(new Set(await takenTouches(page))).toEqual(new Set(['drawer']));
-  expect((await layer(page, 'menu')).activeIndex).toBe(1);
   expect(page.url()).toMatch(/#\/page14$/);
 });

@@ -1,6 +1,6 @@
 // Shared e2e helpers: the phone page on the test server, touches and swipes,
-// frames, what the page sends and writes, computed styles and the main page's
-// swipe layers.
+// frames, what the page sends and writes, its clock, computed styles and the
+// main page's swipe layers.
 import { test as base, expect, type Frame, type Page, type Request } from '@playwright/test';
 
 import type { SwiperHost } from './touch.ts';

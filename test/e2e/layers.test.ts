@@ -75,12 +75,16 @@ test('the menu icon on the upload screen shows the home screen, and the menu onc
         if (strip.style.zIndex !== level) changes.push({ level: (level = strip.style.zIndex), after: performance.now() - tapped });
       }).observe(strip, { attributeFilter: ['style'] });
     });
+    // What shows where the menu lies as its slide ends, before the layer's own handler lifts the strip.
+    document.addEventListener('transitionend', (event) => {
+      if (event.target === strip) (window as any).menuShownAtSlideEnd ??= !!document.elementFromPoint(150, 300)?.closest('#sidebar');
+    }, true);
   });
   await page.tap('#nlBurger');
   await screen(page, 'slideMenu');
   await expect(page).toHaveURL(/#\/page14$/);
-  expect(await drawnAt(page, { x: 150, y: 300 }, '#sidebar')).toBe(false);
   await settled(page, 'menu', 0);
+  expect(await page.evaluate(() => (window as any).menuShownAtSlideEnd)).toBe(false);
 
   const levels = await page.evaluate(() => (window as any).levels as { level: string; after: number }[]);
   expect(levels.map((change) => change.level)).toEqual(['10']);

@@ -68,7 +68,7 @@ test('a tap on the brand word shows a dark circle that covers it from its centre
   expect(grown.afterLift).toBeLessThanOrEqual(150);
   expect(grown.fade).toBe('running');
 
-  await expect(waves(page, BRAND)).toHaveCount(0, { timeout: 1500 });
+  await expect(waves(page, BRAND)).toHaveCount(0);
 });
 
 test('a held touch shows the circle only after 100 ms, and one that moves within them shows none', async ({ page }) => {

@@ -162,7 +162,10 @@ test('the home screen lists the added beat and plays it', async ({ page }) => {
   await fingerTap(page, page.getByText('SAVE', { exact: true }));
   await shownScreen(page, 'slideMenu');
   await closeAlert(page, 'Beat added!', 'You added a beat!');
-  await fingerTap(page, page.locator('.screen').getByText(title));
+  // The run's other items may push it below the fold, under the compact bar.
+  const added = page.locator('.screen').getByText(title);
+  await added.evaluate((item) => item.scrollIntoView({ block: 'center' }));
+  await fingerTap(page, added);
   await expect(page.locator('.mediaTitle').first()).toHaveText(title);
   const player = page.frameLocator('#media_frame').locator('#player');
   await expect(player.locator('#mp3_src')).toHaveAttribute('src', new RegExp(`/plavenu/data/${id}\\.mp3$`));

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { localStore, profileBox, sessionStore } from './accounts.ts';
-import { facebookCalls, installFakeFacebook, newFacebookUser, type FakeFacebook } from './facebook.ts';
-import { consoleLines, expect, requestsTo, shownScreen, test } from './fixtures.ts';
+import { addFakeFacebookLate, facebookCalls, installFakeFacebook, newFacebookUser, type FakeFacebook } from './facebook.ts';
+import { consoleLines, expect, requestsTo, sentBefore, shownScreen, test } from './fixtures.ts';
 import { closeAlert } from './popups.ts';
 
 const pictureOf = (id: string) => `https://graph.facebook.com/${id}/picture?type=large`;
@@ -74,9 +74,7 @@ test.describe('connected with a stored social user', () => {
     expect(session).toEqual(facebookSession('Stored Sam', 'stored-1'));
     expect((await localStore(page)).currentUserId).toBe('earlier');
     await expect(sidebarName(page)).toHaveText('Stored Sam');
-    // Long enough for a sign-up request to have gone.
-    await page.waitForTimeout(300);
-    expect(bodies).toEqual([]);
+    expect(await sentBefore(page, bodies, 'plavenu/signup.php')).toEqual([]);
   });
 
   test('takes an empty stored user id as nothing stored', async ({ page }) => {
@@ -151,17 +149,24 @@ test.describe('a failed profile query enters the menu and writes nothing', () =>
       expect(await sessionStore(page)).toEqual({});
       expect(await localStore(page)).toEqual({});
       await expect(sidebarName(page)).toHaveText('User');
-      expect(bodies).toEqual([]);
+      expect(await sentBefore(page, bodies, 'plavenu/signup.php')).toEqual([]);
     });
   }
 });
 
-test('without the plugin the button does nothing', async ({ page }) => {
+test('without the plugin the button does nothing, and with a plugin added late the next tap asks it alone', async ({ page }) => {
   await page.goto('/#/page4');
   await shownScreen(page, 'login');
+  const lines = consoleLines(page);
   await tapFacebook(page);
-  await page.waitForTimeout(300);
-  await shownScreen(page, 'login');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  // Had the first tap's status query been kept for a plugin, the plugin would see it before the second.
+  await addFakeFacebookLate(page, { status: 'unknown', dialog: 'failure' });
+  await tapFacebook(page);
+  await expect.poll(() => lines).toContain('fbLoginError User cancelled dialog');
+  expect(lines.filter((line) => line.startsWith('getLoginStatus'))).toEqual(['getLoginStatus unknown']);
+  expect((await facebookCalls(page)).map(([name]) => name)).toEqual(['getLoginStatus', 'login']);
+  await shownScreen(page, 'login');
   expect(await sessionStore(page)).toEqual({});
 });

@@ -37,39 +37,45 @@ export function newFacebookUser(email?: string) {
 /** One call into the plugin: its name and its arguments other than the handlers. */
 export type FacebookCall = [name: string, ...args: unknown[]];
 
-/** Installs the fake; profile pictures from the graph address get a local picture. */
+/** Puts the fake plugin on the page's window; it runs in the page. */
+function putFakePlugin(initial: FakeFacebook) {
+  const win = window as any;
+  win.fakeFacebook = initial;
+  const calls: unknown[][] = (win.facebookCalls = []);
+  // A native plugin answers later, never within the call.
+  const later = (answer: () => void) => setTimeout(answer, win.fakeFacebook.delay ?? 50);
+  win.facebookConnectPlugin = {
+    getLoginStatus(success: (answer: unknown) => void) {
+      calls.push(['getLoginStatus']);
+      const { status, auth } = win.fakeFacebook;
+      later(() => success(status === 'connected' ? { status, authResponse: auth } : { status }));
+    },
+    login(permissions: string[], success: (answer: unknown) => void, failure: (error: unknown) => void) {
+      calls.push(['login', permissions]);
+      const { dialog, auth } = win.fakeFacebook;
+      if (dialog === 'failure') later(() => failure('User cancelled dialog'));
+      else later(() => success(dialog === 'success' ? { status: 'connected', authResponse: auth } : { status: 'unknown' }));
+    },
+    api(path: string, permissions: unknown, success: (answer: unknown) => void, failure: (error: unknown) => void) {
+      calls.push(['api', path, permissions]);
+      const { profile } = win.fakeFacebook;
+      later(() => (profile ? success(profile) : failure('An active access token must be used')));
+    },
+    logout(success: () => void, failure: (error: unknown) => void) {
+      calls.push(['logout']);
+      later(() => (win.fakeFacebook.logout === 'failure' ? failure('logout failed') : success()));
+    },
+  };
+}
+
+/** Installs the fake before the page loads; profile pictures from the graph address get a local picture. */
 export async function installFakeFacebook(page: Page, fake: FakeFacebook) {
   await page.route('https://graph.facebook.com/**', (route) => route.fulfill({ path: PICTURE }));
-  await page.addInitScript((initial) => {
-    const win = window as any;
-    win.fakeFacebook = initial;
-    const calls: unknown[][] = (win.facebookCalls = []);
-    // A native plugin answers later, never within the call.
-    const later = (answer: () => void) => setTimeout(answer, win.fakeFacebook.delay ?? 50);
-    win.facebookConnectPlugin = {
-      getLoginStatus(success: (answer: unknown) => void) {
-        calls.push(['getLoginStatus']);
-        const { status, auth } = win.fakeFacebook;
-        later(() => success(status === 'connected' ? { status, authResponse: auth } : { status }));
-      },
-      login(permissions: string[], success: (answer: unknown) => void, failure: (error: unknown) => void) {
-        calls.push(['login', permissions]);
-        const { dialog, auth } = win.fakeFacebook;
-        if (dialog === 'failure') later(() => failure('User cancelled dialog'));
-        else later(() => success(dialog === 'success' ? { status: 'connected', authResponse: auth } : { status: 'unknown' }));
-      },
-      api(path: string, permissions: unknown, success: (answer: unknown) => void, failure: (error: unknown) => void) {
-        calls.push(['api', path, permissions]);
-        const { profile } = win.fakeFacebook;
-        later(() => (profile ? success(profile) : failure('An active access token must be used')));
-      },
-      logout(success: () => void, failure: (error: unknown) => void) {
-        calls.push(['logout']);
-        later(() => (win.fakeFacebook.logout === 'failure' ? failure('logout failed') : success()));
-      },
-    };
-  }, fake);
+  await page.addInitScript(putFakePlugin, fake);
 }
+
+/** Puts the fake on the page as it is, as a shell that adds its plugin late. */
+export const addFakeFacebookLate = (page: Page, fake: FakeFacebook) => page.evaluate(putFakePlugin, fake);
 
 export const facebookCalls = (page: Page) => page.evaluate(() => (window as any).facebookCalls as FacebookCall[]);
 

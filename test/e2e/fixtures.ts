@@ -1,7 +1,7 @@
 // Shared e2e helpers: the phone page on the test server, touches and swipes,
-// frames, what the page sends and writes, computed styles and the main page's
-// swipe layers.
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+// frames, what the page sends and writes, its clock, computed styles and the
+// main page's swipe layers.
+import { test as base, expect, type Frame, type Page, type Request } from '@playwright/test';
 
 import type { SwiperHost } from './touch.ts';
 
@@ -37,6 +37,29 @@ export function requestsTo(page: Page, pattern: RegExp): Request[] {
     if (pattern.test(request.url())) sent.push(request);
   });
   return sent;
+}
+
+/**
+ * The requests of `sent` that went before a request to `url` that `from` sends now: once that one is answered,
+ * every request started before it has been seen, so a test can show that one was not sent without waiting.
+ */
+export async function sentBefore(from: Page | Frame, sent: Request[], url: string): Promise<Request[]> {
+  await from.evaluate((address) => fetch(address, { headers: { 'x-sent-last': '1' } }).then(() => {}), url);
+  const last = sent.findIndex((request) => request.headers()['x-sent-last']);
+  expect(last, `the request to ${url} from the test`).toBeGreaterThanOrEqual(0);
+  return sent.slice(0, last);
+}
+
+const CLOCK_START = new Date('2026-12-01T09:00:00').getTime();
+
+/**
+ * Fakes the page's clock from its load on; the function it gives stops the clock once the page has loaded, so
+ * that timers run only as the test moves it on with `page.clock.runFor`.
+ */
+export async function fakeClock(page: Page) {
+  await page.clock.install({ time: CLOCK_START });
+  // Later than any page takes to load, so that stopping never goes back in time.
+  return () => page.clock.pauseAt(CLOCK_START + 60_000);
 }
 
 /** The lines the page writes to the console from now on. */

@@ -2,6 +2,7 @@ import {
   computedStyle,
   computedTransform,
   expect,
+  fakeClock,
   finger,
   frameOf,
   layer,
@@ -76,12 +77,16 @@ test('the menu icon on the upload screen shows the home screen, and the menu onc
         if (strip.style.zIndex !== level) changes.push({ level: (level = strip.style.zIndex), after: performance.now() - tapped });
       }).observe(strip, { attributeFilter: ['style'] });
     });
+    // What shows where the menu lies as its slide ends, before the layer's own handler lifts the strip.
+    document.addEventListener('transitionend', (event) => {
+      if (event.target === strip) (window as any).menuShownAtSlideEnd ??= !!document.elementFromPoint(150, 300)?.closest('#sidebar');
+    }, true);
   });
   await page.tap('#nlBurger');
   await screen(page, 'slideMenu');
   await expect(page).toHaveURL(/#\/page14$/);
-  expect(await drawnAt(page, { x: 150, y: 300 }, '#sidebar')).toBe(false);
   await settled(page, 'menu', 0);
+  expect(await page.evaluate(() => (window as any).menuShownAtSlideEnd)).toBe(false);
 
   const levels = await page.evaluate(() => (window as any).levels as { level: string; after: number }[]);
   expect(levels.map((change) => change.level)).toEqual(['10']);
@@ -263,14 +268,17 @@ test('a tap on a side-menu entry shows the home screen and leaves the menu open'
   await swipe(page, GRAB_STRIP, { x: 300, y: GRAB_STRIP.y });
   await settled(page, 'menu', 0);
   await page.getByRole('link', { name: 'Starred' }).first().tap();
-  await screen(page, 'slideMenu');
-  await page.waitForTimeout(500);
-  expect((await layer(page, 'menu')).activeIndex).toBe(0);
+  // The entry and its handlers are done once the screen has slid in.
+  await shownScreen(page, 'slideMenu');
+  await settled(page, 'menu', 0);
   expect(await drawnAt(page, { x: 150, y: 300 }, '#sidebar')).toBe(true);
 });
 
 test('a drag on the header bar moves only the header layer', async ({ page }) => {
+  // The header-snap timer snaps a dragged header too, wherever the finger holds it: it must not tick here.
+  const stopClock = await fakeClock(page);
   await home(page);
+  await stopClock();
   const touch = await finger(page, { x: 200, y: 40 });
   await touch.moveTo({ x: 200, y: 10 });
   expect((await layer(page, 'header')).translate).toBeLessThan(-10);
@@ -305,9 +313,10 @@ test('while the full player is open the header bar and the grab strip take no to
     await page.touchscreen.tap(at.x, at.y);
   }
   await swipe(page, GRAB_STRIP, { x: 300, y: GRAB_STRIP.y });
-  await page.waitForTimeout(500);
+  // The layers handle a touch's end as it comes: a menu that took the swipe would be sliding open now.
+  await settled(page, 'menu', 1);
+  await settled(page, 'drawer', 1);
   expect(new Set(await takenTouches(page))).toEqual(new Set(['drawer']));
-  expect((await layer(page, 'menu')).activeIndex).toBe(1);
   expect(page.url()).toMatch(/#\/page14$/);
 });
 

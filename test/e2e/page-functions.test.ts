@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fingerTap, screen, shownScreen, swipe, test } from './fixtures.ts';
+import { expect, fakeClock, fingerTap, screen, settled, shownScreen, swipe, test } from './fixtures.ts';
 import { menuNames, productList } from './shop.ts';
 
 const PAGE_FUNCTIONS = ['setProfileImg', 'setProfileName', 'headerScroll', 'showImgFrame', 'saveImg', 'uploadImg', 'setPlayer', 'iframeCall'];
@@ -52,14 +52,21 @@ test('uploadImg posts the compact message to a crop frame of the page', async ({
 });
 
 test('headerScroll moves the header layer and the timer snaps it to the nearer end', async ({ page }) => {
+  const stopClock = await fakeClock(page);
   await page.goto('/');
   await screen(page, 'slideMenu');
+  await stopClock();
   await page.evaluate(() => {
     window.headerScroll(0);
     window.headerScroll(30);
   });
   expect(await headerTop(page)).toBeCloseTo(-30, 0);
-  await expect.poll(() => headerTop(page), { timeout: 2000 }).toBeCloseTo(-44, 0);
+  // The timer's first tick after a scroll only notes that it has stopped; the next one snaps.
+  await page.clock.runFor(250);
+  expect(await headerTop(page)).toBeCloseTo(-30, 0);
+  await page.clock.runFor(250);
+  await settled(page, 'header', 1);
+  expect(await headerTop(page)).toBeCloseTo(-44, 0);
   // With the header hidden the whole screen shows, down to the compact bar.
   const shown = (await page.locator('.screen').boundingBox())!;
   expect(shown.y).toBeCloseTo(0, 0);
@@ -67,7 +74,9 @@ test('headerScroll moves the header layer and the timer snaps it to the nearer e
 
   await page.evaluate(() => window.headerScroll(0));
   expect(await headerTop(page)).toBeCloseTo(-14, 0);
-  await expect.poll(() => headerTop(page), { timeout: 2000 }).toBeCloseTo(0, 0);
+  await page.clock.runFor(500);
+  await settled(page, 'header', 0);
+  expect(await headerTop(page)).toBeCloseTo(0, 0);
 });
 
 // A screen that cannot scroll the header back, and how the product menu, scrolled just past the header, opens it.

@@ -95,11 +95,14 @@ test('scrolling the home list leaves the header where it is', async ({ page }) =
   await page.goto('/');
   await screen(page, 'slideMenu');
   await expect(entries(page)).toHaveCount(30);
+  const content = page.locator('.screen[data-state="slideMenu"] ion-content');
+  await content.evaluate((element) => {
+    (window as any).scrollEnded = new Promise((ended) => element.addEventListener('ionScrollEnd', ended, { once: true }));
+  });
   await swipe(page, { x: 200, y: 450 }, { x: 200, y: 150 });
-  const scrolled = () => page.locator('.screen[data-state="slideMenu"] ion-content').evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
-  await expect.poll(scrolled).toBeGreaterThan(100);
-  // Past the header-snap timer's next ticks.
-  await page.waitForTimeout(600);
+  // Every scroll report comes before the scroll end, and one that moved the header would show at once.
+  await page.evaluate(() => (window as any).scrollEnded);
+  expect(await content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop)).toBeGreaterThan(100);
   expect((await page.locator('.top_tab').boundingBox())!.y).toBe(0);
   expect((await layer(page, 'header')).translate).toBe(0);
 });

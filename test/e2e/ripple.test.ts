@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { computedStyle, expect, finger, screen, settled, test } from './fixtures.ts';
+import { computedStyle, expect, fakeClock, finger, screen, settled, test } from './fixtures.ts';
 
 const BRAND = '.brand';
 
@@ -53,33 +53,41 @@ test('a tap on the brand word shows a dark circle that covers it from its centre
   expect(await computedStyle(page, `${BRAND} .ripple-wave`, 'background-color')).toBe('rgba(0, 0, 0, 0.4)');
 
   // Full size within 0.15 s of the finger lifting: the element's diagonal, centred on it.
-  await page.waitForTimeout(250);
+  const grown = await waves(page, BRAND).evaluate(async (element) => {
+    const [growth, fade] = element.getAnimations();
+    await growth.finished;
+    // On the page's animation timeline, where the fade started as the finger lifted.
+    const growthEnd = Number(growth.startTime) + Number(growth.effect!.getComputedTiming().endTime) / growth.playbackRate;
+    return { circle: element.getBoundingClientRect().toJSON() as DOMRect, afterLift: growthEnd - Number(fade.startTime), fade: fade.playState };
+  });
   const brand = (await page.locator(BRAND).boundingBox())!;
-  const circle = await waves(page, BRAND).evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
+  const { circle } = grown;
   expect(circle.width).toBeCloseTo(Math.hypot(brand.width, brand.height), 0);
   expect(circle.x + circle.width / 2).toBeCloseTo(brand.x + brand.width / 2, 0);
   expect(circle.y + circle.height / 2).toBeCloseTo(brand.y + brand.height / 2, 0);
-  expect(Number(await computedStyle(page, `${BRAND} .ripple-wave`, 'opacity'))).toBeLessThan(1);
+  expect(grown.afterLift).toBeLessThanOrEqual(150);
+  expect(grown.fade).toBe('running');
 
-  await expect(waves(page, BRAND)).toHaveCount(0, { timeout: 1500 });
+  await expect(waves(page, BRAND)).toHaveCount(0);
 });
 
 test('a held touch shows the circle only after 100 ms, and one that moves within them shows none', async ({ page }) => {
+  const stopClock = await fakeClock(page);
   await home(page);
-  await recordWaveDelays(page);
+  await stopClock();
   const held = await finger(page, await centreOf(page, '.header-icon[href="#/page15"]'));
-  await expect(waves(page)).toHaveCount(1);
+  await page.clock.runFor(99);
+  expect(await waves(page).count()).toBe(0);
+  await page.clock.runFor(1);
+  expect(await waves(page).count()).toBe(1);
   await held.lift();
-  const [delay] = await waveDelays(page);
-  expect(delay).toBeGreaterThanOrEqual(99);
-  expect(delay).toBeLessThan(250);
 
   await page.tap('#nlBurger');
   await settled(page, 'menu', 0);
   const sidebarEntry = await centreOf(page, '.sidebar-item >> nth=2');
   const scroll = await finger(page, sidebarEntry);
   await scroll.moveTo({ x: sidebarEntry.x, y: sidebarEntry.y + 30 }, 2);
-  await page.waitForTimeout(200);
+  await page.clock.runFor(200);
   await scroll.lift();
   await expect(waves(page, '.sidebar-item')).toHaveCount(0);
 });
@@ -91,9 +99,11 @@ test('a circle grows past full size as a held finger moves', async ({ page }) =>
   await expect(waves(page, BRAND)).toHaveCount(1);
   await held.moveTo({ x: brand.x + 40, y: brand.y }, 4);
   await held.lift();
-  await page.waitForTimeout(250);
+  const circle = await waves(page, BRAND).evaluate(async (element) => {
+    await element.getAnimations()[0].finished;
+    return element.getBoundingClientRect().width;
+  });
   const box = (await page.locator(BRAND).boundingBox())!;
-  const circle = await waves(page, BRAND).evaluate((element) => element.getBoundingClientRect().width);
   expect(circle).toBeGreaterThan(Math.hypot(box.width, box.height) * 1.2);
 });
 
@@ -102,10 +112,10 @@ test('a window scroll ends a held circle', async ({ page }) => {
   const held = await finger(page, await centreOf(page, '.header-icon[href="#/page4"]'));
   await expect(waves(page)).toHaveCount(1);
   await page.evaluate(() => window.dispatchEvent(new Event('scroll')));
-  await page.waitForTimeout(500);
+  // It fades out and goes while the finger still holds, and lifting it then shows no other.
+  await expect(waves(page)).toHaveCount(0);
   await held.lift();
-  expect(Number(await computedStyle(page, '.ripple-wave', 'opacity'))).toBeLessThan(0.6);
-  await expect(waves(page)).toHaveCount(0, { timeout: 1000 });
+  expect(await waves(page).count()).toBe(0);
 });
 
 test('a mouse press shows the circle at once', async ({ page }) => {
@@ -125,10 +135,11 @@ test("a routed screen's button shows no ripple", async ({ page }) => {
     const button = document.createElement('button');
     button.className = 'myripple ripple-dark';
     button.textContent = 'Tap';
+    // A bound element shows its circle as the touch ends, before the click that follows.
+    button.addEventListener('click', () => ((window as any).wavesAtClick = document.querySelectorAll('.ripple-wave').length));
     // At the top of the screen, clear of the grab strip along the left edge below 88 px.
     document.querySelector('.screen ion-content')!.prepend(button);
   });
   await page.getByRole('button', { name: 'Tap' }).tap();
-  await page.waitForTimeout(150);
-  expect(await waves(page).count()).toBe(0);
+  await expect.poll(() => page.evaluate(() => (window as any).wavesAtClick)).toBe(0);
 });

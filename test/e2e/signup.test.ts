@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { field, newAccount, sessionStore, signIn, signUpAccount, type Account } from './accounts.ts';
 import { expect, shownScreen, test } from './fixtures.ts';
-import { closeAlert } from './popups.ts';
+import { closeAlert, shownAlert } from './popups.ts';
 
 const LABELS = ['Name', 'Username', 'Password', 'Phone', 'Address', 'Pincode'] as const;
 
@@ -60,8 +60,11 @@ test('an emptied number field goes as null and a malformed e-mail is left out; t
   await page.locator('ion-button', { hasText: 'Sign up' }).click();
   expect(JSON.parse((await body)!)).toEqual({ n: account.name, ps: account.password, ph: null, add: account.address, pin: 12345 });
   expect(await (await reply).text()).toBe('');
-  // Long enough for an alert to have come in.
-  await page.waitForTimeout(500);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // A second reply that does show an alert: by the time it is up, one for the empty reply would be up too.
+  await page.route('**/plavenu/signup.php', (route) => route.fulfill({ json: { result: {} } }));
+  await field(page, 'Address').press('Enter');
+  await shownAlert(page, 'Failed', 'Contact Our Technical Team');
+  await expect(page.locator('ion-alert')).toHaveCount(1);
   await shownScreen(page, 'signup');
 });

@@ -21,6 +21,7 @@ export async function finger(page: Page, at: Point) {
       for (let i = 1; i <= steps; i++) {
         where = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
         await send('touchMove', where);
+        // The pace of a real finger, not a wait for an outcome: the layers reckon a drag's speed by the clock.
         await page.waitForTimeout(16);
       }
     },

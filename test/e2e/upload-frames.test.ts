@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Route } from '@playwright/test';
-import { consoleLines, countMessages, expect, frameOf, framedElsewhere, messagesCounted, requestsTo, test } from './fixtures.ts';
+import { consoleLines, countMessages, expect, frameOf, framedElsewhere, messagesCounted, requestsTo, sentBefore, test } from './fixtures.ts';
 import { plainAlerts } from './popups.ts';
 import { PNG_SIGNATURE, samplePicture } from './upload-helpers.ts';
 
@@ -51,9 +51,10 @@ test('the frame-based upload stores the MP3 and the cropped picture as uploads/t
 
 test('the crop frame takes the upload message only from its parent, and "SAVE" before a picture hands on no value', async ({ page }) => {
   await page.goto('upload-frames.html');
-  const posts = requestsTo(page, /upload_img\.php$/);
+  const ignored = requestsTo(page, /upload_img\.php$/);
   const cropFrame = await frameOf(page, '#uploadImgFrame');
   await cropFrame.waitForSelector('#save', { state: 'attached' });
+  await countMessages(cropFrame);
 
   // A message from the frame's own window is not from its parent; text that is no JSON object is ignored.
   await cropFrame.evaluate(() => window.postMessage('{"func":"uploadImg","value":"0"}', location.origin));
@@ -61,8 +62,10 @@ test('the crop frame takes the upload message only from its parent, and "SAVE" b
     const frame = document.getElementById('uploadImgFrame') as HTMLIFrameElement;
     for (const text of ['uploadImg', '["uploadImg"]', '{"func":"other"}']) frame.contentWindow!.postMessage(text, location.origin);
   });
-  await page.waitForTimeout(300);
-  expect(posts).toEqual([]);
+  await expect.poll(() => messagesCounted(cropFrame)).toBe(4);
+  expect(await sentBefore(cropFrame, ignored, 'upload_img.php')).toEqual([]);
+
+  const posts = requestsTo(page, /upload_img\.php$/);
 
   await page.evaluate(() => window.uploadImg());
   await expect.poll(() => posts.map((sent) => sent.postData())).toEqual(['text=text&img=']);
@@ -81,8 +84,7 @@ test('the crop frame ignores the upload message from a parent of another origin'
   await countMessages(frame);
   await page.evaluate(() => document.querySelector<HTMLIFrameElement>('#framed')!.contentWindow!.postMessage('{"func":"uploadImg","value":"0"}', '*'));
   await expect.poll(() => messagesCounted(frame)).toBe(1);
-  await page.waitForTimeout(300);
-  expect(posts).toEqual([]);
+  expect(await sentBefore(frame, posts, 'upload_img.php')).toEqual([]);
 });
 
 test('"Submit" without a file posts no file part and still has the parent send the picture', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { consoleLines, expect, fingerTap, requestsTo, screen, shownScreen, test } from './fixtures.ts';
+import { consoleLines, expect, fingerTap, requestsTo, screen, sentBefore, shownScreen, test } from './fixtures.ts';
 import { closeAlert, plainAlerts, shownAlert } from './popups.ts';
 import { PNG_SIGNATURE, pngSize, samplePicture, signedInAs, withOrientation6 } from './upload-helpers.ts';
 
@@ -54,10 +54,10 @@ test('cancelling the crop dialog changes nothing and sends nothing', async ({ pa
   await fingerTap(page, page.locator('.crop-dialog').getByText('Cancel'));
 
   await expect(page.locator('.crop-dialog')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  expect(await sentBefore(page, uploads, 'plavenu/upload_file.php')).toEqual([]);
   expect(await page.locator('#myImage').getAttribute('src')).toBeNull();
   await expect(page.locator('#status')).toHaveText('');
-  expect([alerts, uploads]).toEqual([[], []]);
+  expect(alerts).toEqual([]);
 });
 
 test('a camera picture is stored as the camera layer wrote it: a JPEG with its orientation applied', async ({ page, request }) => {
@@ -162,7 +162,10 @@ test('the home screen lists the added beat and plays it', async ({ page }) => {
   await fingerTap(page, page.getByText('SAVE', { exact: true }));
   await shownScreen(page, 'slideMenu');
   await closeAlert(page, 'Beat added!', 'You added a beat!');
-  await fingerTap(page, page.locator('.screen').getByText(title));
+  // The run's other items may push it below the fold, under the compact bar.
+  const added = page.locator('.screen').getByText(title);
+  await added.evaluate((item) => item.scrollIntoView({ block: 'center' }));
+  await fingerTap(page, added);
   await expect(page.locator('.mediaTitle').first()).toHaveText(title);
   const player = page.frameLocator('#media_frame').locator('#player');
   await expect(player.locator('#mp3_src')).toHaveAttribute('src', new RegExp(`/plavenu/data/${id}\\.mp3$`));

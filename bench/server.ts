@@ -54,9 +54,12 @@ export function baselineServer(pool: Pool): Server {
       const answer = products
         ? await foodMenu.answer(db, { category: value('category'), sort: value('sort') })
         : await signInLookup.answer(db, { e: value('e'), p: value('p') });
-      if (answer === refused) return void outgoing.writeHead(429).end();
-      outgoing.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json; charset=UTF-8' });
-      outgoing.end((products ? productsText : signInText)(answer));
+      if (answer === refused) {
+        outgoing.writeHead(429).end();
+      } else {
+        outgoing.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json; charset=UTF-8' });
+        outgoing.end((products ? productsText : signInText)(answer));
+      }
     } catch {
       outgoing.writeHead(503).end();
     }

@@ -125,41 +125,65 @@ describe("a worker's counters", () => {
   });
 });
 
-describe('npm start with WORKERS=2', () => {
-  let server: Started;
+/** `npm start` with two workers and these limits, for the tests of one describe; `lookup` asks on a connection of its own. */
+function startedWithLimits(settings: NodeJS.ProcessEnv) {
   const dir = mkdtempSync(join(tmpdir(), 'plavenu-limits-'));
-  const account = { n: 'Burst', un: 'burst@example.com', ps: 'the right one', ph: 5550300, add: 'Rush Road', pin: 30303 };
-
+  const started = { server: undefined as Started | undefined };
   beforeAll(async () => {
-    server = await npmStart(dir, 2, { SIGNIN_FAILURES_PER_ID: '3', SIGNIN_LOOKUPS_PER_ADDRESS: '8' });
-    await postJson(`${server.url}/plavenu/signup.php`, account);
+    started.server = await npmStart(dir, 2, settings);
+    await postJson(`${started.server.url}/plavenu/signup.php`, account);
   });
-
   afterAll(async () => {
-    server?.child.kill('SIGTERM');
-    await server?.exited;
+    started.server?.child.kill('SIGTERM');
+    await started.server?.exited;
     rmSync(dir, { recursive: true, force: true });
   });
+  // The workers take new connections in turn.
+  return (e: string, p: string, localAddress?: string) => requestFrom(`${started.server!.url}${lookupPath(e, p)}`, { localAddress });
+}
 
-  // A connection of its own for each request: the workers take new connections in turn.
-  const lookup = async (e: string, p: string, localAddress?: string) => (await requestFrom(`${server.url}${lookupPath(e, p)}`, { localAddress })).status;
+const account = { n: 'Burst', un: 'burst@example.com', ps: 'the right one', ph: 5550300, add: 'Rush Road', pin: 30303 };
+
+describe('npm start with WORKERS=2', () => {
+  const lookup = startedWithLimits({ SIGNIN_FAILURES_PER_ID: '3', SIGNIN_LOOKUPS_PER_ADDRESS: '8' });
+  const status = async (e: string, p: string, localAddress?: string) => (await lookup(e, p, localAddress)).status;
 
   it('holds the limits per login id and per client address across both workers', async () => {
     const statuses = [];
-    for (let attempt = 0; attempt < 4; attempt++) statuses.push(await lookup('one@example.com', 'wrong'));
-    for (let attempt = 0; attempt < 5; attempt++) statuses.push(await lookup(`other${attempt}@example.com`, 'wrong'));
+    for (let attempt = 0; attempt < 4; attempt++) statuses.push(await status('one@example.com', 'wrong'));
+    for (let attempt = 0; attempt < 5; attempt++) statuses.push(await status(`other${attempt}@example.com`, 'wrong'));
     // Three wrong lookups of the one id, then eight lookups in all from the address.
     expect(statuses).toEqual([200, 200, 200, 429, 200, 200, 200, 200, 429]);
   });
 
   it('verifies no more wrong passwords of an id than its limit, however many lookups arrive at once', async () => {
     // Five addresses, each within its own limit, send 40 lookups together.
-    const addresses = Array.from({ length: 40 }, (_, index) => `127.0.1.${1 + (index % 5)}`);
-    const replies = await Promise.all(
-      addresses.map((localAddress, index) => requestFrom(`${server.url}${lookupPath(account.un, `wrong ${index}`)}`, { localAddress })),
-    );
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, index) => lookup(account.un, `wrong ${index}`, `127.0.1.${1 + (index % 5)}`)));
     expect(replies.filter(({ body }) => body === '{"records":[]}')).toHaveLength(3);
     expect(replies.filter(({ status }) => status === 429)).toHaveLength(37);
-    expect(await lookup(account.un, account.ps, '127.0.1.9')).toBe(429);
+    expect(await status(account.un, account.ps, '127.0.1.9')).toBe(429);
+  });
+});
+
+describe('npm start with WORKERS=2 and three windows kept per limit', () => {
+  const lookup = startedWithLimits({ SIGNIN_FAILURES_PER_ID: '2', SIGNIN_TRACKED_KEYS: '3' });
+
+  it('refuses newcomers once every window is taken, and keeps every lockout meanwhile', async () => {
+    // [client address, login id, password, status]
+    const steps: [string, string, string, number][] = [
+      ['127.0.0.1', account.un, 'wrong 1', 200],
+      ['127.0.0.1', account.un, 'wrong 2', 200],
+      ['127.0.0.1', account.un, account.ps, 429],
+      ['127.0.0.2', 'new2@example.com', 'wrong', 200],
+      ['127.0.0.3', 'new3@example.com', 'wrong', 200],
+      // Both limits hold three windows now: a new address, or a new id, is refused.
+      ['127.0.0.4', 'new2@example.com', 'wrong', 429],
+      ['127.0.0.2', 'new4@example.com', 'wrong', 429],
+      ['127.0.0.2', 'new2@example.com', 'wrong', 200],
+      ['127.0.0.1', account.un, account.ps, 429],
+    ];
+    const statuses = [];
+    for (const [localAddress, e, p] of steps) statuses.push((await lookup(e, p, localAddress)).status);
+    expect(statuses).toEqual(steps.map((step) => step[3]));
   });
 });

@@ -103,35 +103,3 @@ describe('sign-in lookups per client address', () => {
     expect((await lookup('z@example.com', forwarded('203.0.113.2'))).status).toBe(200);
   });
 });
-
-describe('a flood of new login ids and client addresses', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer({ env: { ...process.env, SIGNIN_FAILURES_PER_ID: '2', SIGNIN_TRACKED_KEYS: '3' } });
-    await postJson(`${server.url}/plavenu/signup.php`, account);
-  });
-
-  afterAll(async () => {
-    await server?.stop();
-  });
-
-  it('refuses newcomers once every window is taken, and keeps every lockout meanwhile', async () => {
-    // Each limit keeps three windows: [client address, login id, password, status].
-    const steps: [string, string, string, number][] = [
-      ['127.0.0.1', account.un, 'wrong 1', 200],
-      ['127.0.0.1', account.un, 'wrong 2', 200],
-      ['127.0.0.1', account.un, account.ps, 429],
-      ['127.0.0.2', 'new2@example.com', 'wrong', 200],
-      ['127.0.0.3', 'new3@example.com', 'wrong', 200],
-      // Both limits hold three windows now: a new address, or a new id, is refused.
-      ['127.0.0.4', 'new2@example.com', 'wrong', 429],
-      ['127.0.0.2', 'new4@example.com', 'wrong', 429],
-      ['127.0.0.2', 'new2@example.com', 'wrong', 200],
-      ['127.0.0.1', account.un, account.ps, 429],
-    ];
-    const statuses = [];
-    for (const [localAddress, e, p] of steps) statuses.push((await requestFrom(`${server.url}${lookupPath(e, p)}`, { localAddress })).status);
-    expect(statuses).toEqual(steps.map((step) => step[3]));
-  });
-});

@@ -2,7 +2,8 @@
 // its default, beside bare node:http workers on the same database, pool size and
 // worker count, loaded by wrk (Debian's; installed when missing and root), with
 // the cores that the server, the database and wrk each used meanwhile. Then the
-// sign-in lookup against the limit its hashes set.
+// sign-in lookup against the limit its hashes set, and the memory its limits take
+// in a flood of new keys.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -117,8 +118,9 @@ export const scalingBench: Bench = async (_url, print) => {
     DB_SOCKET: settings.db.socketPath,
     DB_USER: settings.db.user,
     DB_NAME: settings.db.database,
-    // The bench is one client address asking many times.
+    // The bench is one client address asking many times, for one login id from every connection at once.
     SIGNIN_LOOKUPS_PER_ADDRESS: '1000000',
+    SIGNIN_FAILURES_PER_ID: '1000000',
   };
   const picture = `/img/${readdirSync(join(repoRoot, 'dist', 'img'))[0]}`;
   const bundle = `/assets/${readdirSync(join(repoRoot, 'dist', 'assets')).find((name) => /^index-.*\.js$/.test(name))}`;
@@ -169,7 +171,7 @@ export const scalingBench: Bench = async (_url, print) => {
         print(`  main bundle, br, 50 conn: ${text(wrk(`${app.url}${bundle}`, 50, ['Accept-Encoding: br']))}`);
 
         await fetch(`${app.url}/plavenu/signup.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(user) });
-        const lookup = wrk(`${app.url}${lookupPath(user.un, user.ps)}`, 50);
+        const lookups = [50, 200].map((connections) => [connections, wrk(`${app.url}${lookupPath(user.un, user.ps)}`, connections)] as const);
         const stored = await hash(user.ps);
         const times: number[] = [];
         for (let i = 0; i < 20; i++) {
@@ -186,15 +188,28 @@ export const scalingBench: Bench = async (_url, print) => {
           encoding: 'utf8',
           env: { ...process.env, UV_THREADPOOL_SIZE: String(hashing) },
         }).trim();
+        for (const [connections, lookup] of lookups) print(`  sign-in lookup, ${connections} conn: ${text(lookup)}; ${cpuText(lookup)}`);
         print(
-          `  sign-in lookup, 50 conn: ${text(lookup)}; ${cpuText(lookup)}; hash-bound limit ${limit.toFixed(0)} req/s ` +
-            `(${threads} threads × 1000 / ${hashMs.toFixed(1)} ms); ${hashing} hashing at once, nothing else running: ${measured} verifies/s`,
+          `    hash-bound limit ${limit.toFixed(0)} req/s (${threads} threads × 1000 / ${hashMs.toFixed(1)} ms); ` +
+            `${hashing} hashing at once, nothing else running: ${measured} verifies/s`,
         );
       } finally {
         await app.stop();
       }
     }
     print(`product list with ${cores} workers: ${(productList[cores] / productList[1]).toFixed(1)} × one worker (aim ≥ ${(0.7 * cores).toFixed(1)} × until the database's CPU limits)`);
+
+    const memory = JSON.parse(
+      execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(import.meta.dirname, 'counter-memory.ts')], { encoding: 'utf8' }),
+    ) as Record<'ids' | 'addresses', { kept: number; refused: number; megabytes: number; bytesPerKey: number; perSecond: number }> & { trackedKeys: number };
+    for (const kind of ['ids', 'addresses'] as const) {
+      const { kept, refused, megabytes, bytesPerKey, perSecond } = memory[kind];
+      print(
+        `sign-in limits, 200,000 distinct ${kind === 'ids' ? 'login ids' : 'client addresses'} in one minute: ${kept} windows kept ` +
+          `(SIGNIN_TRACKED_KEYS ${memory.trackedKeys}), ${refused} refused; ${megabytes.toFixed(1)} MB of the primary's heap, ` +
+          `${bytesPerKey.toFixed(0)} bytes a window; ${(perSecond / 1000).toFixed(0)} thousand a second`,
+      );
+    }
   } finally {
     await privateDb?.stop();
     rmSync(dir, { recursive: true, force: true });

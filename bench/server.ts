@@ -14,16 +14,16 @@ import { join } from 'node:path';
 import type { ExecuteValues, Pool, QueryResult } from 'mysql2/promise';
 import { startServer } from '../scripts/serve.ts';
 import { lookupPath, multipart, quietLog } from '../test/server/helpers.ts';
-import { answerSerializer } from '../www/server/database-endpoint.ts';
+import { answerSerializer, refused } from '../www/server/database-endpoint.ts';
 import { foodMenu } from '../www/server/food_menu.ts';
-import { sharedCounters } from '../www/server/shared-counters.ts';
-import { WrongLookups } from '../www/server/sign-in-limits.ts';
+import { localCounters } from '../www/server/shared-counters.ts';
+import { signInTables, WrongLookups } from '../www/server/sign-in-limits.ts';
 import { userDetails } from '../www/server/user-details.ts';
 import type { Figures, Load, LoadReply } from './load.ts';
 import { median, type Bench } from './report.ts';
 
 const connections = 50;
-const signInLookup = userDetails(new WrongLookups(Infinity, sharedCounters()));
+const signInLookup = userDetails(new WrongLookups(Infinity, localCounters(signInTables({ signInTrackedKeys: 1 }))));
 const uploadRounds = 10;
 
 function startLoadClient(): ChildProcess {
@@ -50,11 +50,16 @@ export function baselineServer(pool: Pool): Server {
     const url = new URL(incoming.url ?? '/', 'http://baseline');
     const value = (key: string) => url.searchParams.get(key) ?? '';
     try {
-      const text = url.pathname.endsWith('/food_menu.php')
-        ? productsText(await foodMenu.answer(db, { category: value('category'), sort: value('sort') }))
-        : signInText(await signInLookup.answer(db, { e: value('e'), p: value('p') }));
-      outgoing.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json; charset=UTF-8' });
-      outgoing.end(text);
+      const products = url.pathname.endsWith('/food_menu.php');
+      const answer = products
+        ? await foodMenu.answer(db, { category: value('category'), sort: value('sort') })
+        : await signInLookup.answer(db, { e: value('e'), p: value('p') });
+      if (answer === refused) {
+        outgoing.writeHead(429).end();
+      } else {
+        outgoing.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json; charset=UTF-8' });
+        outgoing.end((products ? productsText : signInText)(answer));
+      }
     } catch {
       outgoing.writeHead(503).end();
     }

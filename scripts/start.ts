@@ -7,6 +7,7 @@
 import cluster from 'node:cluster';
 import closeWithGrace from 'close-with-grace';
 import type { Settings } from '../www/server/settings.ts';
+import { signInTables } from '../www/server/sign-in-limits.ts';
 import { buildAppIfStale } from './build-app.ts';
 import { listen, prepare } from './serve.ts';
 import { startWorkers, threadPoolSize } from './workers.ts';
@@ -55,7 +56,7 @@ async function runPrimary(): Promise<void> {
   const workers = startWorkers(settings.workers, {
     [SETTINGS_VARIABLE]: JSON.stringify(settings),
     UV_THREADPOOL_SIZE: String(threadPoolSize(settings.workers)),
-  });
+  }, signInTables(settings));
   stopServers = () => workers.stop();
   console.log(`Serving on ${await workers.ready}`);
 }

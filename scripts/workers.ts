@@ -5,7 +5,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import { once } from 'node:events';
 import { availableParallelism } from 'node:os';
-import { answerCounterRequest, WindowCounters } from '../www/server/shared-counters.ts';
+import { answerCounterRequest, type CounterTables } from '../www/server/shared-counters.ts';
 import { exitCause, restartDelays } from './restarts.ts';
 import { httpUrl } from './serve.ts';
 
@@ -28,9 +28,13 @@ export function threadPoolSize(workers: number, env = process.env): number {
   return workers === 1 ? 4 : Math.max(4, Math.ceil(availableParallelism() / workers));
 }
 
-export function startWorkers(count: number, env: NodeJS.ProcessEnv, log: (line: string) => void = console.error): WorkerPool {
+export function startWorkers(
+  count: number,
+  env: NodeJS.ProcessEnv,
+  counters: CounterTables,
+  log: (line: string) => void = console.error,
+): WorkerPool {
   const running = new Set<Worker>();
-  const counters = new WindowCounters();
   let stopping = false;
   let started = false;
   const nextDelay = restartDelays();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { answerSerializer, type Answer } from '../../www/server/database-endpoint.ts';
 import { foodMenu } from '../../www/server/food_menu.ts';
-import { sharedCounters } from '../../www/server/shared-counters.ts';
-import { WrongLookups } from '../../www/server/sign-in-limits.ts';
+import { localCounters } from '../../www/server/shared-counters.ts';
+import { signInTables, WrongLookups } from '../../www/server/sign-in-limits.ts';
 import { signup } from '../../www/server/signup.ts';
 import { userDetails } from '../../www/server/user-details.ts';
 
@@ -41,7 +41,7 @@ const cases: [string, Answer[]][] = [
   ['sign-up', [{ result: { created: '1', exists: '0' } }, { result: { created: '0', exists: '1' } }]],
 ];
 
-const endpoints = { 'product list': foodMenu, 'sign-in lookup': userDetails(new WrongLookups(1, sharedCounters())), 'sign-up': signup };
+const endpoints = { 'product list': foodMenu, 'sign-in lookup': userDetails(new WrongLookups(1, localCounters(signInTables({ signInTrackedKeys: 1 })))), 'sign-up': signup };
 
 describe('compiled reply writer', () => {
   it.each(cases)('writes every %s answer byte for byte as the replacer did', (name, answers) => {

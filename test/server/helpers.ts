@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { text } from 'node:stream/consumers';
 import type { FastifyInstance } from 'fastify';
 import type { Pool } from 'mysql2/promise';
 import { expect } from 'vitest';
@@ -135,5 +136,22 @@ export function postCutShort(url: string, headers: Record<string, string>, sent:
     });
     request.on('error', () => settle('closed'));
     request.write(sent, () => request.socket?.end());
+  });
+}
+
+/**
+ * A request on a connection of its own, from `localAddress` (any 127.x.y.z reaches a loopback server, so each
+ * can stand for a client address of its own). Settles with the reply's status and body.
+ */
+export function requestFrom(
+  url: string,
+  { localAddress = '127.0.0.1', method = 'GET', headers = {} }: { localAddress?: string; method?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((settle, fail) => {
+    const request = httpRequest(url, { localAddress, method, headers, agent: false }, (reply) => {
+      void text(reply).then((body) => settle({ status: reply.statusCode!, body }), fail);
+    });
+    request.on('error', fail);
+    request.end();
   });
 }

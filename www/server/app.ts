@@ -18,7 +18,7 @@ import { loggingOptions } from './logging.ts';
 import { rateLimitStore } from './rate-limit-store.ts';
 import type { Settings } from './settings.ts';
 import { sharedCounters, type Counters } from './shared-counters.ts';
-import { lookupsPerAddress, WrongLookups } from './sign-in-limits.ts';
+import { lookupsPerAddress, signInTable, signInTables, WrongLookups } from './sign-in-limits.ts';
 import { signup } from './signup.ts';
 import { serveStoreFolder } from './store-files.ts';
 import { userDetails } from './user-details.ts';
@@ -39,19 +39,20 @@ async function crossOriginEndpoints(app: FastifyInstance, { settings, counters }
 }
 
 export async function buildApp(settings: Settings, logStream?: NodeJS.WritableStream): Promise<FastifyInstance> {
-  // A connection silent this long, in the middle of a body or between requests, is cut.
-  const app = Fastify({ ...loggingOptions(logStream), connectionTimeout: settings.idleTimeout });
+  // A connection silent this long, in the middle of a body or between requests, is cut. Behind trusted
+  // proxies the client's address is the one they forward.
+  const app = Fastify({ ...loggingOptions(logStream), connectionTimeout: settings.idleTimeout, trustProxy: settings.trustProxy });
   // A body that keeps coming, but too slowly, is cut too.
   cutSlowBodies(app, { minRate: settings.minBodyRate, window: settings.bodyRateWindow });
   // One set for the app's limits; in a worker, the primary's, so that they hold across the workers.
-  const counters = sharedCounters();
+  const counters = sharedCounters(signInTables(settings));
   try {
     // Plugins.
     await app.register(databasePlugin, { settings: settings.db, timeout: settings.dbTimeout });
     // Made once: Fastify's helmet plugin builds the middleware again for every request.
     const securityHeaders = helmet(appPagePolicy(settings));
     app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)));
-    await app.register(fastifyRateLimit, { global: false, store: rateLimitStore(counters) });
+    await app.register(fastifyRateLimit, { global: false, store: rateLimitStore(counters, signInTable.addresses) });
     await app.register(fastifyFormbody);
     await app.register(fastifyMultipart, { limits: { fileSize: settings.maxFileSize } });
 

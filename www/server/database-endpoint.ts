@@ -7,6 +7,9 @@ import type { RouteOptions } from './route-options.ts';
 /** A reply object, or undefined for an empty body. */
 export type Answer = object | undefined;
 
+/** The answer that refuses a request with 429 and an empty body: a limit that the request would pass. */
+export const refused = Symbol('refused');
+
 /** A database endpoint's route: its request values as they come, and the JSON text it sends. */
 export interface DatabaseRoute<Query = unknown, Body = unknown> {
   Querystring: Query;
@@ -18,10 +21,8 @@ export interface DatabaseEndpoint<Query, Body, Input> {
   name: string;
   /** The request's values, or undefined when they call for an empty body. */
   read(request: FastifyRequest<DatabaseRoute<Query, Body>>): Input | undefined;
-  /** False refuses the request with 429 and an empty body, before any database work. */
-  admit?(input: Input): Promise<boolean>;
   /** Holds a pooled connection only for its statements, never while it hashes a password. */
-  answer(db: Pick<Database, 'execute'>, input: Input): Promise<Answer>;
+  answer(db: Pick<Database, 'execute'>, input: Input): Promise<Answer | typeof refused>;
   /** The answer's shape, every value a JSON string (see `allText`), properties in the order they are sent. */
   answerSchema: Schema;
   /** Status of the empty reply when the database cannot be reached or a query fails. */
@@ -71,9 +72,8 @@ export function databaseRoute<Query, Body, Input>(
       const input = endpoint.read(request);
       if (input === undefined) return send(reply, 200, undefined);
       try {
-        if (endpoint.admit && !(await endpoint.admit(input))) return send(reply, 429, undefined);
         const answer = await endpoint.answer(request.server.db, input);
-        return send(reply, 200, answer);
+        return answer === refused ? send(reply, 429, undefined) : send(reply, 200, answer);
       } catch (error) {
         // The code alone: a driver's message can quote the values sent.
         request.log.error({ code: errorCode(error) }, `${endpoint.name}: database request failed`);

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { defaultCommentsPicture, defaultCommentsPictureHost, defaultCommentsVideoUrl, defaultGraphUrl } from '../modules/setting-defaults.ts';
@@ -40,6 +41,10 @@ export interface Settings {
   signInFailuresPerId: number;
   /** Sign-in lookups per client address and minute. */
   signInLookupsPerAddress: number;
+  /** Login ids, and apart client addresses, whose sign-in windows are kept at once; a newcomer past them is refused. */
+  signInTrackedKeys: number;
+  /** The proxies whose X-Forwarded-For names the client (Fastify's `trustProxy`); false trusts none. */
+  trustProxy: string[] | false;
   /** The app's server base address, when the app is built to call another origin than its own. */
   appServerUrl?: string;
   /** The social network's graph address that the app calls. */
@@ -62,6 +67,26 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not ${JSON.stringify(text)}`);
   }
   return value;
+}
+
+// What Fastify's trustProxy takes as a list: addresses, address ranges, and proxy-addr's names for the ranges
+// of a kind. A hop count it takes too, but then trusts no peer at all.
+const PROXY_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function proxies(env: NodeJS.ProcessEnv): string[] | false {
+  const text = env.TRUST_PROXY?.trim();
+  if (!text) return false;
+  const entries = text.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const validBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
+    if (!PROXY_RANGE_NAMES.includes(entry) && !(family && validBits && rest.length === 0)) {
+      throw new Error(`TRUST_PROXY must list addresses, address/bits ranges or ${PROXY_RANGE_NAMES.join(', ')}, not ${JSON.stringify(entry)}`);
+    }
+  }
+  return entries;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -93,6 +118,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     shutdownGrace: integer(env, 'SHUTDOWN_GRACE', 10_000, 0, 600_000),
     signInFailuresPerId: integer(env, 'SIGNIN_FAILURES_PER_ID', 10, 1, 1_000_000),
     signInLookupsPerAddress: integer(env, 'SIGNIN_LOOKUPS_PER_ADDRESS', 300, 1, 1_000_000),
+    signInTrackedKeys: integer(env, 'SIGNIN_TRACKED_KEYS', 100_000, 1, 10_000_000),
+    trustProxy: proxies(env),
     // The same build-time settings as the app's (www/modules/settings.ts), for its page's content security policy.
     appServerUrl: env.VITE_SERVER_URL || undefined,
     appGraphUrl: env.VITE_GRAPH_URL || defaultGraphUrl,

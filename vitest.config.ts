@@ -7,7 +7,9 @@ export default defineConfig({
       {
         resolve: {
           // The screens' templates define the UI kit's components as they load.
-          alias: [{ find: /^@ionic\/core\/components\/ion-[a-z-]+\.js$/, replacement: resolve(import.meta.dirname, 'test/unit/ui-kit-stub.ts') }],
+          alias: [
+            { find: /^@ionic\/core\/components\/ion-[a-z-]+\.js$/, replacement: resolve(import.meta.dirname, 'test/unit/ui-kit-stub.ts') },
+          ],
         },
         test: { name: 'unit', include: ['test/unit/**/*.test.ts'], environment: 'happy-dom' },
       },

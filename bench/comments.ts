@@ -87,7 +87,9 @@ async function firstRenders(url: string, count: number) {
 
 export const commentsBench: Bench = async (url, print) => {
   const sample = await firstRenders(url, 0);
-  print(`first render of the sample (${sample.shown} comments): median ${median(sample.times).toFixed(1)} ms of ${LOADS} loads, max ${Math.max(...sample.times).toFixed(1)}`);
+  print(
+    `first render of the sample (${sample.shown} comments): median ${median(sample.times).toFixed(1)} ms of ${LOADS} loads, max ${Math.max(...sample.times).toFixed(1)}`,
+  );
   const generated = await firstRenders(url, 1000);
   print(
     `first render of ${generated.shown} generated comments, threads up to ${generated.deepest} answers deep: median ${median(generated.times).toFixed(1)} ms of ${LOADS} loads (aim 200 ms), max ${Math.max(...generated.times).toFixed(1)}`,

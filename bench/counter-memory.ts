@@ -35,6 +35,8 @@ const address = (index: number) => `2001:db8::${(index >> 16).toString(16)}:${(i
 const max = settings.signInLookupsPerAddress;
 const addresses = await measure(
   (index) =>
-    new Promise((settle, fail) => store.incr(address(index), (error, result) => (error ? fail(error) : settle(result!.current <= max)), 60_000, max)),
+    new Promise((settle, fail) =>
+      store.incr(address(index), (error, result) => (error ? fail(error) : settle(result!.current <= max)), 60_000, max),
+    ),
 );
 console.log(JSON.stringify({ trackedKeys: settings.signInTrackedKeys, ids, addresses }));

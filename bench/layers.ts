@@ -26,7 +26,8 @@ function timeProgress(page: Page, selector: string) {
   }, selector);
 }
 
-const progressTimes = (page: Page, selector: string) => page.evaluate((selector) => (window as any)[`times${selector}`] as number[], selector);
+const progressTimes = (page: Page, selector: string) =>
+  page.evaluate((selector) => (window as any)[`times${selector}`] as number[], selector);
 
 const figures = (name: string, times: number[]) =>
   `${name}: median ${median(times).toFixed(3)} ms, p99 ${percentile(times, 99).toFixed(3)} ms over ${times.length} (budget well under 1 ms)`;
@@ -72,14 +73,16 @@ export const layersBench: Bench = async (url, print) => {
   }
   print(figures('side menu progress event', await progressTimes(page, '.s1')));
 
-  print(`timer resolution in the page: ${await page.evaluate(() => {
-    let least = Infinity;
-    for (let i = 0, last = performance.now(); i < 1e5; i++) {
-      const now = performance.now();
-      if (now > last) least = Math.min(least, now - last);
-      last = now;
-    }
-    return least.toFixed(3);
-  })} ms`);
+  print(
+    `timer resolution in the page: ${await page.evaluate(() => {
+      let least = Infinity;
+      for (let i = 0, last = performance.now(); i < 1e5; i++) {
+        const now = performance.now();
+        if (now > last) least = Math.min(least, now - last);
+        last = now;
+      }
+      return least.toFixed(3);
+    })} ms`,
+  );
   await browser.close();
 };

@@ -16,8 +16,7 @@ function mainPageAssets(): { js: string[]; css: string[] } {
   return { js: refs.filter((r) => r.endsWith('.js')), css: refs.filter((r) => r.endsWith('.css')) };
 }
 
-const gzipKb = (files: string[]) =>
-  files.reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST, file))).length, 0) / 1024;
+const gzipKb = (files: string[]) => files.reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST, file))).length, 0) / 1024;
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -31,7 +30,9 @@ export const pageBench: Bench = async (url, print) => {
 
   const [first, second] = await wireBytes(`${url}#/page14`);
   const largest = first.files.slice(0, 4).map(([address, bytes]) => `${new URL(address).pathname} ${kb(bytes)}`);
-  print(`first load over the wire: ${kb(first.bytes)} KB (budget at most 100 KB), ${first.files.length} files; largest: ${largest.join(', ')}`);
+  print(
+    `first load over the wire: ${kb(first.bytes)} KB (budget at most 100 KB), ${first.files.length} files; largest: ${largest.join(', ')}`,
+  );
   print(`second load over the wire: ${kb(second.bytes)} KB (budget under 10 KB), ${second.files.length} files`);
 
   const browser = await launchChromium();
@@ -54,5 +55,7 @@ export const pageBench: Bench = async (url, print) => {
     await page.close();
   }
   await browser.close();
-  print(`navigation to home state change completed: median ${median(times).toFixed(0)} ms of 10 loads (budget 500 ms), min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}`);
+  print(
+    `navigation to home state change completed: median ${median(times).toFixed(0)} ms of 10 loads (budget 500 ms), min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}`,
+  );
 };

@@ -15,7 +15,10 @@ async function homeWithPlayer(browser: Browser, url: string): Promise<{ page: Pa
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('.media-entry').first().waitFor();
-  const frame = (await page.locator('#media_frame').elementHandle().then((handle) => handle.contentFrame()))!;
+  const frame = (await page
+    .locator('#media_frame')
+    .elementHandle()
+    .then((handle) => handle.contentFrame()))!;
   await frame.waitForLoadState();
   return { page, frame, close: () => context.close() };
 }
@@ -24,7 +27,9 @@ async function homeWithPlayer(browser: Browser, url: string): Promise<{ page: Pa
 async function tapToPlaying(page: Page, frame: Frame, entry: number): Promise<number> {
   await frame.evaluate(() => {
     (window as any).playingAt = new Promise((resolve) =>
-      document.querySelector('#player')!.addEventListener('playing', () => resolve(performance.timeOrigin + performance.now()), { once: true }),
+      document
+        .querySelector('#player')!
+        .addEventListener('playing', () => resolve(performance.timeOrigin + performance.now()), { once: true }),
     );
   });
   await page.evaluate(() => {

@@ -65,7 +65,12 @@ let databasePid: number | undefined;
 function wrk(url: string, connections: number, headers: string[] = []): WrkFigures {
   const threads = String(Math.min(4, connections));
   const args = ['-t', threads, '-c', String(connections), '-d', `${SECONDS}s`, '--latency', ...headers.flatMap((h) => ['-H', h]), url];
-  const [machine, database, load, started] = [machineTicks(), databasePid ? processTicks(databasePid) : 0, processTicks('self', true), performance.now()];
+  const [machine, database, load, started] = [
+    machineTicks(),
+    databasePid ? processTicks(databasePid) : 0,
+    processTicks('self', true),
+    performance.now(),
+  ];
   const out = execFileSync('wrk', args, { encoding: 'utf8' });
   const seconds = (performance.now() - started) / 1000;
   const end = machineTicks();
@@ -170,8 +175,14 @@ export const scalingBench: Bench = async (_url, print) => {
         );
         print(`  main bundle, br, 50 conn: ${text(wrk(`${app.url}${bundle}`, 50, ['Accept-Encoding: br']))}`);
 
-        await fetch(`${app.url}/plavenu/signup.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(user) });
-        const lookups = [50, 200].map((connections) => [connections, wrk(`${app.url}${lookupPath(user.un, user.ps)}`, connections)] as const);
+        await fetch(`${app.url}/plavenu/signup.php`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(user),
+        });
+        const lookups = [50, 200].map(
+          (connections) => [connections, wrk(`${app.url}${lookupPath(user.un, user.ps)}`, connections)] as const,
+        );
         const stored = await hash(user.ps);
         const times: number[] = [];
         for (let i = 0; i < 20; i++) {
@@ -197,11 +208,17 @@ export const scalingBench: Bench = async (_url, print) => {
         await app.stop();
       }
     }
-    print(`product list with ${cores} workers: ${(productList[cores] / productList[1]).toFixed(1)} × one worker (aim ≥ ${(0.7 * cores).toFixed(1)} × until the database's CPU limits)`);
+    print(
+      `product list with ${cores} workers: ${(productList[cores] / productList[1]).toFixed(1)} × one worker (aim ≥ ${(0.7 * cores).toFixed(1)} × until the database's CPU limits)`,
+    );
 
     const memory = JSON.parse(
-      execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(import.meta.dirname, 'counter-memory.ts')], { encoding: 'utf8' }),
-    ) as Record<'ids' | 'addresses', { kept: number; refused: number; megabytes: number; bytesPerKey: number; perSecond: number }> & { trackedKeys: number };
+      execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(import.meta.dirname, 'counter-memory.ts')], {
+        encoding: 'utf8',
+      }),
+    ) as Record<'ids' | 'addresses', { kept: number; refused: number; megabytes: number; bytesPerKey: number; perSecond: number }> & {
+      trackedKeys: number;
+    };
     for (const kind of ['ids', 'addresses'] as const) {
       const { kept, refused, megabytes, bytesPerKey, perSecond } = memory[kind];
       print(

@@ -98,12 +98,26 @@ export const serverBench: Bench = async (_url, print) => {
 
     const user = { n: 'Bench User', un: 'bench@example.com', ps: 'bench password', ph: 5550000, add: 'Bench Road', pin: 100001 };
     const body = Buffer.from(JSON.stringify(user));
-    await measure(client, { origin: server.url, path: '/plavenu/signup.php', method: 'POST', headers: { 'content-type': 'application/json' }, body, requests: 1 });
+    await measure(client, {
+      origin: server.url,
+      path: '/plavenu/signup.php',
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+      requests: 1,
+    });
     await compare('sign-in lookup (argon2id verify)', lookupPath(user.un, user.ps), 1_000);
 
     const content = randomBytes(10 * 1024 * 1024);
     const form = multipart([{ field: 'file', filename: 'bench.mp3', content }]);
-    const upload = { origin: server.url, path: '/plavenu/upload_file.php', method: 'POST', headers: { 'content-type': form.contentType }, body: form.body, requests: 1 };
+    const upload = {
+      origin: server.url,
+      path: '/plavenu/upload_file.php',
+      method: 'POST',
+      headers: { 'content-type': form.contentType },
+      body: form.body,
+      requests: 1,
+    };
     const uploads: number[] = [];
     const writes: number[] = [];
     // The first rounds warm up the code paths and are not counted.

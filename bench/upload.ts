@@ -56,7 +56,9 @@ async function measure(url: string, content: Buffer<ArrayBuffer>, path: string, 
     window.alert = (text) => void w.benchAlerts.push([performance.now(), String(text)]);
     document.addEventListener('change', () => void (w.benchChosen = performance.now()), true);
     w.benchTasks = [];
-    new PerformanceObserver((list) => void w.benchTasks.push(...list.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => void w.benchTasks.push(...list.getEntries().map((entry) => entry.duration))).observe({
+      type: 'longtask',
+    });
   });
   const rounds: Round[] = [];
   try {
@@ -76,13 +78,27 @@ async function measure(url: string, content: Buffer<ArrayBuffer>, path: string, 
         }, 10);
       });
       const button = (await page.getByText('Get MP3', { exact: true }).boundingBox())!;
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2)]);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2),
+      ]);
       await chooser.setFiles(path);
-      const figures = await page.waitForFunction(() => {
-        const w = window as any;
-        if (w.benchAlerts.length < 3) return undefined;
-        return { ms: w.benchAlerts[0][0] - w.benchChosen, code: w.benchAlerts[0][1], longestTask: Math.max(0, ...w.benchTasks), longestGap: w.benchGap };
-      }, undefined, { timeout: 60_000 }).then((handle) => handle.jsonValue() as Promise<Round & { code: string }>);
+      const figures = await page
+        .waitForFunction(
+          () => {
+            const w = window as any;
+            if (w.benchAlerts.length < 3) return undefined;
+            return {
+              ms: w.benchAlerts[0][0] - w.benchChosen,
+              code: w.benchAlerts[0][1],
+              longestTask: Math.max(0, ...w.benchTasks),
+              longestGap: w.benchGap,
+            };
+          },
+          undefined,
+          { timeout: 60_000 },
+        )
+        .then((handle) => handle.jsonValue() as Promise<Round & { code: string }>);
       if (figures.code !== 'Code = 200') throw new Error(`upload failed: ${figures.code}`);
       if (round >= 0) rounds.push(figures);
       await page.close();
@@ -92,8 +108,12 @@ async function measure(url: string, content: Buffer<ArrayBuffer>, path: string, 
   }
 
   const ms = median(rounds.map((r) => r.ms));
-  print(`10 MB MP3 through the file transfer, Chromium to the file store: ${mbPerSecond(ms).toFixed(0)} MB/s (${ms.toFixed(0)} ms, from the file chosen to the reply)`);
+  print(
+    `10 MB MP3 through the file transfer, Chromium to the file store: ${mbPerSecond(ms).toFixed(0)} MB/s (${ms.toFixed(0)} ms, from the file chosen to the reply)`,
+  );
   print(`the same file posted from Node: ${mbPerSecond(median(fromNode)).toFixed(0)} MB/s`);
   const task = median(rounds.map((r) => r.longestTask));
-  print(`main thread meanwhile: longest task ${task > 0 ? `${task.toFixed(0)} ms` : 'none of 50 ms or more'} (aim under 50 ms), longest 10 ms timer gap ${median(rounds.map((r) => r.longestGap)).toFixed(0)} ms`);
+  print(
+    `main thread meanwhile: longest task ${task > 0 ? `${task.toFixed(0)} ms` : 'none of 50 ms or more'} (aim under 50 ms), longest 10 ms timer gap ${median(rounds.map((r) => r.longestGap)).toFixed(0)} ms`,
+  );
 }

@@ -205,9 +205,7 @@ async function waitUntilReady(socketPath: string, exited: Promise<unknown>, logP
     try {
       const connection = await createConnection({ socketPath, user: 'root' });
       try {
-        await connection.query(
-          `CREATE DATABASE IF NOT EXISTS ${database} CHARACTER SET utf8mb4 COLLATE utf8mb4_unicode_ci`,
-        );
+        await connection.query(`CREATE DATABASE IF NOT EXISTS ${database} CHARACTER SET utf8mb4 COLLATE utf8mb4_unicode_ci`);
       } finally {
         await connection.end();
       }
@@ -258,9 +256,7 @@ export async function startPrivateDb({ lastingDir }: PrivateDbOptions = {}): Pro
   ];
   // setpriv execs mariadbd in its own place (same PID) and has the kernel stop it if we are killed outright.
   const setpriv = findBinary('setpriv');
-  const [command, commandArgs] = setpriv
-    ? [setpriv, ['--pdeathsig', 'SIGTERM', mariadbd, ...args]]
-    : [mariadbd, args];
+  const [command, commandArgs] = setpriv ? [setpriv, ['--pdeathsig', 'SIGTERM', mariadbd, ...args]] : [mariadbd, args];
   const launch = () => {
     // Its own process group keeps a terminal's Ctrl-C from reaching it before we stop it in order.
     const child = spawn(command, commandArgs, { stdio: 'ignore', detached: true });

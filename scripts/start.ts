@@ -53,10 +53,14 @@ async function runPrimary(): Promise<void> {
     return;
   }
   console.log(`Starting ${settings.workers} worker processes`);
-  const workers = startWorkers(settings.workers, {
-    [SETTINGS_VARIABLE]: JSON.stringify(settings),
-    UV_THREADPOOL_SIZE: String(threadPoolSize(settings.workers)),
-  }, signInTables(settings));
+  const workers = startWorkers(
+    settings.workers,
+    {
+      [SETTINGS_VARIABLE]: JSON.stringify(settings),
+      UV_THREADPOOL_SIZE: String(threadPoolSize(settings.workers)),
+    },
+    signInTables(settings),
+  );
   stopServers = () => workers.stop();
   console.log(`Serving on ${await workers.ready}`);
 }

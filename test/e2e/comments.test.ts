@@ -44,7 +44,11 @@ test('the sample comments come half a second after the frame asks, in three thre
   await expect(frame.locator('.cw-comment')).toHaveCount(10);
 
   await expect(frame.locator('.cw-list > .cw-comment')).toHaveCount(3);
-  await expect(frame.locator('[data-id="1"] > .cw-replies > [data-id="6"] > .cw-replies > [data-id="8"] > .cw-replies > [data-id="9"] > .cw-replies > [data-id="10"]')).toHaveCount(1);
+  await expect(
+    frame.locator(
+      '[data-id="1"] > .cw-replies > [data-id="6"] > .cw-replies > [data-id="8"] > .cw-replies > [data-id="9"] > .cw-replies > [data-id="10"]',
+    ),
+  ).toHaveCount(1);
   await expect(frame.locator('[data-id="3"] > .cw-replies > [data-id="4"] > .cw-replies > [data-id="5"]')).toHaveCount(1);
   await expect(frame.locator('.navigation-wrapper')).toBeHidden();
 

@@ -17,8 +17,10 @@ const cropShown = (where: Page | Frame) =>
     };
     const [canvas, picture, square] = [box('cropper-canvas'), box('cropper-image'), box('cropper-selection')];
     const within = (inner: typeof canvas, outer: typeof canvas) =>
-      inner.x >= outer.x - 1 && inner.y >= outer.y - 1 &&
-      inner.x + inner.width <= outer.x + outer.width + 1 && inner.y + inner.height <= outer.y + outer.height + 1;
+      inner.x >= outer.x - 1 &&
+      inner.y >= outer.y - 1 &&
+      inner.x + inner.width <= outer.x + outer.width + 1 &&
+      inner.y + inner.height <= outer.y + outer.height + 1;
     const round = (value: number) => Math.round(value * 100) / 100;
     return {
       // The picture fits its frame: inside it, and as wide or as high as it.
@@ -46,7 +48,10 @@ const CASES = [
       await signedInAs(page);
       await page.goto('/#/page15');
       const upload = await shownScreen(page, 'uploadPage');
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), fingerTap(page, upload.getByText('Get PIC', { exact: true }))]);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        fingerTap(page, upload.getByText('Get PIC', { exact: true })),
+      ]);
       await chooser.setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: await samplePicture(page, 640, 400) });
       await expect(page.locator('.crop-dialog-choose')).toBeEnabled();
     },
@@ -56,7 +61,9 @@ const CASES = [
     shot: 'crop-frame',
     open: async (page: Page) => {
       await page.goto('/templates/uploadImgFrame.html');
-      await page.locator('#fileInput').setInputFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await samplePicture(page, 640, 400) });
+      await page
+        .locator('#fileInput')
+        .setInputFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await samplePicture(page, 640, 400) });
       await expect(page.locator('#myImg')).toHaveAttribute('src', /^data:image\/png;base64,/);
     },
   },
@@ -72,7 +79,10 @@ for (const { name, shot, open } of CASES) {
     const chosen = await cropShown(page);
     expect(chosen).toMatchObject({ fitted: true, squareOnPicture: true, squareOnScreen: true, square: 1 });
 
-    for (const [size, viewport] of [['landscape', LANDSCAPE], ['portrait', PORTRAIT]] as const) {
+    for (const [size, viewport] of [
+      ['landscape', LANDSCAPE],
+      ['portrait', PORTRAIT],
+    ] as const) {
       await page.setViewportSize(viewport);
       await expect.poll(() => cropShown(page)).toEqual({ ...chosen, fitted: true, squareOnPicture: true, squareOnScreen: true });
       await page.screenshot({ path: `test-results/orientations/${size}/${shot}.png` });
@@ -86,7 +96,9 @@ test('a crop frame hidden by "SAVE" and shown again keeps its picture and square
   const mp3 = (name: string) => ({ name, mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
   await fileFrame.locator('#file').setInputFiles(mp3('a.mp3'));
   const cropFrame = page.frameLocator('#uploadImgFrame');
-  await cropFrame.locator('#fileInput').setInputFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await samplePicture(page, 500, 300) });
+  await cropFrame
+    .locator('#fileInput')
+    .setInputFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await samplePicture(page, 500, 300) });
   await expect(cropFrame.locator('#myImg')).toHaveAttribute('src', /^data:image\/png;base64,/);
   const frame = page.frame({ url: /uploadImgFrame\.html$/ })!;
   const chosen = await cropShown(frame);

@@ -5,7 +5,9 @@ import { expect, fingerTap, shownScreen, test } from './fixtures.ts';
 test('an item without a cover shows the default cover in the home list and, once chosen, in the drawer', async ({ page }) => {
   // Its id names files that were never stored.
   const id = `no-cover-${randomUUID().slice(0, 8)}`;
-  await page.route('**/plavenu/media_items.php', (route) => route.fulfill({ json: { records: [{ id, title: 'Bare Beat', artist: 'Nobody' }] } }));
+  await page.route('**/plavenu/media_items.php', (route) =>
+    route.fulfill({ json: { records: [{ id, title: 'Bare Beat', artist: 'Nobody' }] } }),
+  );
   await page.goto('/');
   const home = await shownScreen(page, 'slideMenu');
   const drawerCover = page.locator('.mediaImg');

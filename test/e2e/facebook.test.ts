@@ -21,7 +21,11 @@ const signups = (page: Page) => requestsTo(page, /signup\.php/);
 
 /** The session record of a Facebook sign-in, which has no phone, address or pincode. */
 const facebookSession = (name: string, id: string) => ({
-  loggedin_name: name, loggedin_id: id, loggedin_phone: '0', loggedin_address: '0', loggedin_pincode: '0',
+  loggedin_name: name,
+  loggedin_id: id,
+  loggedin_phone: '0',
+  loggedin_address: '0',
+  loggedin_pincode: '0',
 });
 
 const sidebarName = (page: Page) => page.locator('#sidebar-username');
@@ -45,8 +49,15 @@ test('connected and new: profile fetched and stored, session without the mark, s
   expect(bodies).toHaveLength(1);
   const body = JSON.parse(bodies[0].postData()!);
   expect(body).toEqual({
-    u_id: profile.id, u_name: profile.name, u_email: profile.email, u_password: expect.any(String),
-    facebook: '1', ph: '0', add: '0', pin: '0', profileImg: picture,
+    u_id: profile.id,
+    u_name: profile.name,
+    u_email: profile.email,
+    u_password: expect.any(String),
+    facebook: '1',
+    ph: '0',
+    add: '0',
+    pin: '0',
+    profileImg: picture,
   });
   expect(Object.keys(body)).toEqual(['u_id', 'u_name', 'u_email', 'u_password', 'facebook', 'ph', 'add', 'pin', 'profileImg']);
   await expect(sidebarName(page)).toHaveText(profile.name);
@@ -89,14 +100,20 @@ test.describe('connected with a stored social user', () => {
 test('dialog: overlay, the two permissions, the mark, and a second sign-in of the same user is "User Already exists"', async ({ page }) => {
   const { auth, profile } = newFacebookUser();
   // A stored user does not matter when the status is not "connected"; the new profile replaces it.
-  await openLogin(page, { status: 'unknown', dialog: 'success', auth, profile, delay: 400 }, { userID: 'old', name: 'Old', picture: 'old.jpg' });
+  await openLogin(
+    page,
+    { status: 'unknown', dialog: 'success', auth, profile, delay: 400 },
+    { userID: 'old', name: 'Old', picture: 'old.jpg' },
+  );
   await tapFacebook(page);
   await expect(page.locator('ion-loading')).toContainText('Logging in...');
   await shownScreen(page, 'profile');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await closeAlert(page, 'Account Created!', 'Your account has been successfully created!');
   expect(await facebookCalls(page)).toEqual([
-    ['getLoginStatus'], ['login', ['email', 'public_profile']], ['api', graphPath(auth.accessToken), null],
+    ['getLoginStatus'],
+    ['login', ['email', 'public_profile']],
+    ['api', graphPath(auth.accessToken), null],
   ]);
   expect(await sessionStore(page)).toEqual({ ...facebookSession(profile.name, profile.id), loggedin_facebook: '1' });
   // No e-mail from Facebook: none stored.

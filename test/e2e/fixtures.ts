@@ -71,7 +71,10 @@ export function consoleLines(page: Page): string[] {
 
 /** The computed value of a style property of the first element that matches `selector`. */
 export function computedStyle(page: Page, selector: string, property: string) {
-  return page.locator(selector).first().evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 }
 
 /** A 2D transform as its parts: clockwise turn in degrees, horizontal scale and shift. */
@@ -115,10 +118,14 @@ export const takenTouches = (page: Page) => page.evaluate(() => (window as any).
 
 /** Waits until the layer has settled on `index` and no transition is running. */
 export async function settled(page: Page, name: LayerName, index: number) {
-  await expect.poll(() => page.evaluate((selector) => {
-    const swiper = document.querySelector<SwiperHost>(selector)!.swiper;
-    return swiper.animating ? -1 : swiper.activeIndex;
-  }, LAYERS[name])).toBe(index);
+  await expect
+    .poll(() =>
+      page.evaluate((selector) => {
+        const swiper = document.querySelector<SwiperHost>(selector)!.swiper;
+        return swiper.animating ? -1 : swiper.activeIndex;
+      }, LAYERS[name]),
+    )
+    .toBe(index);
 }
 
 /** Records the state of every screen that the router shows from now on; `enteredScreens` reads them. */

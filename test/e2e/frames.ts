@@ -4,7 +4,10 @@ import type { Frame, Page } from '@playwright/test';
 
 /** The loaded frame of the iframe that matches `selector`. */
 export async function frameOf(page: Page, selector: string): Promise<Frame> {
-  const frame = (await page.locator(selector).elementHandle().then((handle) => handle?.contentFrame()))!;
+  const frame = (await page
+    .locator(selector)
+    .elementHandle()
+    .then((handle) => handle?.contentFrame()))!;
   await frame.waitForLoadState();
   return frame;
 }
@@ -15,7 +18,9 @@ export async function frameOf(page: Page, selector: string): Promise<Frame> {
  */
 export async function framedElsewhere(page: Page, baseURL: string, path: string): Promise<Frame> {
   const framed = new URL(path, baseURL).href;
-  await page.route('http://other.test/', (route) => route.fulfill({ contentType: 'text/html', body: `<iframe id="framed" src="${framed}"></iframe>` }));
+  await page.route('http://other.test/', (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<iframe id="framed" src="${framed}"></iframe>` }),
+  );
   await page.route(framed, async (route) => {
     const response = await route.fetch();
     const headers = { ...response.headers() };

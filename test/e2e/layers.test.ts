@@ -78,9 +78,13 @@ test('the menu icon on the upload screen shows the home screen, and the menu onc
       }).observe(strip, { attributeFilter: ['style'] });
     });
     // What shows where the menu lies as its slide ends, before the layer's own handler lifts the strip.
-    document.addEventListener('transitionend', (event) => {
-      if (event.target === strip) (window as any).menuShownAtSlideEnd ??= !!document.elementFromPoint(150, 300)?.closest('#sidebar');
-    }, true);
+    document.addEventListener(
+      'transitionend',
+      (event) => {
+        if (event.target === strip) (window as any).menuShownAtSlideEnd ??= !!document.elementFromPoint(150, 300)?.closest('#sidebar');
+      },
+      true,
+    );
   });
   await page.tap('#nlBurger');
   await screen(page, 'slideMenu');
@@ -124,7 +128,9 @@ test('a half-open side menu turns the icon by 90 degrees, and letting go moves i
   await touch.lift();
   await expect.poll(() => computedStyle(page, '#nlBurger', 'transition-duration')).toBe('0.3s');
   expect(await computedStyle(page, '#nlBurger', 'transition-timing-function')).toMatch(/^(ease|cubic-bezier\(0\.25, 0\.1, 0\.25, 1\))$/);
-  await expect.poll(async () => [0, 180].includes(Math.round(Math.abs((await computedTransform(page, '#nlBurger')).angle))), 'turned to an end').toBe(true);
+  await expect
+    .poll(async () => [0, 180].includes(Math.round(Math.abs((await computedTransform(page, '#nlBurger')).angle))), 'turned to an end')
+    .toBe(true);
 });
 
 test('a tap on the compact bar opens the full player and a drag down closes it', async ({ page }) => {

@@ -54,7 +54,10 @@ test('a wrong password or a malformed e-mail shows the alert and writes nothing'
   await signUpAccount(request, account);
   await page.goto('/#/page4');
   await shownScreen(page, 'login');
-  for (const typed of [{ ...account, password: 'wrong' }, { ...account, email: 'ann@' }]) {
+  for (const typed of [
+    { ...account, password: 'wrong' },
+    { ...account, email: 'ann@' },
+  ]) {
     await signIn(page, typed);
     await closeAlert(page, 'Login failed!', 'Please check your credentials!');
     await shownScreen(page, 'login');

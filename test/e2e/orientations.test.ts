@@ -65,8 +65,10 @@ interface Box {
 
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 &&
-  inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
 
 /** The boxes of the named parts, as they are drawn now. */
 async function boxes(parts: Record<string, Locator>): Promise<Record<string, Box>> {
@@ -93,7 +95,8 @@ const everythingStill = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
 async function open(page: Page, { address, state, session, ready, framed }: Screen) {
-  if (session) await page.addInitScript((keys) => Object.entries(keys).forEach(([key, value]) => sessionStorage.setItem(key, value)), session);
+  if (session)
+    await page.addInitScript((keys) => Object.entries(keys).forEach(([key, value]) => sessionStorage.setItem(key, value)), session);
   await page.goto(`/${address}`);
   const shown = await shownScreen(page, state);
   if (ready) await expect(shown.locator(ready).first()).toBeVisible();
@@ -131,14 +134,22 @@ const contentEnd = (shown: Locator) =>
 /** The colours of the screenshot's pixels at the given points, as "r,g,b". */
 async function pixels(page: Page, points: { x: number; y: number }[]): Promise<string[]> {
   const shot = (await page.screenshot()).toString('base64');
-  return page.evaluate(async ({ shot, points }) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const draw = canvas.getContext('2d')!;
-    draw.drawImage(bitmap, 0, 0);
-    const scale = bitmap.width / innerWidth;
-    return points.map(({ x, y }) => draw.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3).join(','));
-  }, { shot, points });
+  return page.evaluate(
+    async ({ shot, points }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const draw = canvas.getContext('2d')!;
+      draw.drawImage(bitmap, 0, 0);
+      const scale = bitmap.width / innerWidth;
+      return points.map(({ x, y }) =>
+        draw
+          .getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1)
+          .data.slice(0, 3)
+          .join(','),
+      );
+    },
+    { shot, points },
+  );
 }
 
 for (const { name: size, viewport } of SIZES) {
@@ -178,7 +189,11 @@ for (const { name: size, viewport } of SIZES) {
       // What shows through the bar is one band from edge to edge, not a patch in its middle.
       // A row above the icons and texts, below the bar's top line.
       const y = barBox.y + 4;
-      const [left, middle, right] = await pixels(page, [{ x: 3, y }, { x: viewport.width / 2, y }, { x: viewport.width - 3, y }]);
+      const [left, middle, right] = await pixels(page, [
+        { x: 3, y },
+        { x: viewport.width / 2, y },
+        { x: viewport.width - 3, y },
+      ]);
       expect([left, right]).toEqual([middle, middle]);
       expect(middle).not.toBe('255,255,255');
     });
@@ -207,7 +222,9 @@ for (const { name: size, viewport } of SIZES) {
 test.describe('sign-up on a turned phone', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
-  test('the form scrolls under the finger until "Sign up" shows above the compact bar, and a tap on it sends the form', async ({ page }) => {
+  test('the form scrolls under the finger until "Sign up" shows above the compact bar, and a tap on it sends the form', async ({
+    page,
+  }) => {
     await page.goto('/#/page5');
     const signup = await shownScreen(page, 'signup');
     await signup.locator('ion-input[label="Name"] input:not(.cloned-input)').fill('Ann Lee');
@@ -222,11 +239,13 @@ test.describe('sign-up on a turned phone', () => {
     await swipe(page, { x: 420, y: 300 }, { x: 420, y: 80 });
     await expect.poll(bottomOf).toBeLessThanOrEqual(barTop);
     // The fling ends before the tap, or the tap would only stop it: the button stays put from one frame to the next.
-    await expect.poll(async () => {
-      const before = await bottomOf();
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-      return (await bottomOf()) === before;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const before = await bottomOf();
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        return (await bottomOf()) === before;
+      })
+      .toBe(true);
     const sent = requestsTo(page, /signup\.php/);
     await fingerTap(page, button);
     await expect.poll(() => sent.map((request) => request.postData())).toEqual([JSON.stringify({ n: 'Ann Lee' })]);

@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 import { expect, fakeClock, fingerTap, screen, settled, shownScreen, swipe, test } from './fixtures.ts';
 import { menuNames, productList } from './shop.ts';
 
-const PAGE_FUNCTIONS = ['setProfileImg', 'setProfileName', 'headerScroll', 'showImgFrame', 'saveImg', 'uploadImg', 'setPlayer', 'iframeCall'];
+const PAGE_FUNCTIONS = [
+  'setProfileImg',
+  'setProfileName',
+  'headerScroll',
+  'showImgFrame',
+  'saveImg',
+  'uploadImg',
+  'setPlayer',
+  'iframeCall',
+];
 
 const menuButton = (page: Page, text: string) => page.locator('.screen[data-state="menu"] ion-button', { hasText: text });
 const headerTop = async (page: Page) => (await page.locator('.top_tab').boundingBox())!.y;
@@ -46,9 +55,9 @@ test('uploadImg posts the compact message to a crop frame of the page', async ({
     frame.contentWindow!.addEventListener('message', (event) => received.push([event.data, event.origin]));
     window.uploadImg();
   });
-  await expect.poll(() => page.evaluate(() => (window as any).received)).toEqual([
-    ['{"func":"uploadImg","value":"0"}', new URL(page.url()).origin],
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window as any).received))
+    .toEqual([['{"func":"uploadImg","value":"0"}', new URL(page.url()).origin]]);
 });
 
 test('headerScroll moves the header layer and the timer snaps it to the nearer end', async ({ page }) => {
@@ -83,7 +92,11 @@ test('headerScroll moves the header layer and the timer snaps it to the nearer e
 const unscrolled: { screen: string; state: string; open: (page: Page) => Promise<void> }[] = [
   { screen: 'the filter', state: 'filterBy', open: (page) => fingerTap(page, menuButton(page, 'Filter')) },
   { screen: 'the sort order', state: 'sortBy', open: (page) => fingerTap(page, menuButton(page, 'Sort')) },
-  { screen: 'a product page', state: 'productPage', open: (page) => fingerTap(page, page.locator('.screen[data-state="menu"] ion-item.product ion-label').nth(2)) },
+  {
+    screen: 'a product page',
+    state: 'productPage',
+    open: (page) => fingerTap(page, page.locator('.screen[data-state="menu"] ion-item.product ion-label').nth(2)),
+  },
   { screen: 'the upload screen', state: 'uploadPage', open: (page) => page.evaluate(() => void (location.hash = '#/page15')) },
 ];
 

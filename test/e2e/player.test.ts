@@ -1,5 +1,18 @@
 import type { Frame, Page } from '@playwright/test';
-import { countMessages, expect, fingerTap, frameOf, framedElsewhere, layer, messagesCounted, screen, settled, shownScreen, swipe, test } from './fixtures.ts';
+import {
+  countMessages,
+  expect,
+  fingerTap,
+  frameOf,
+  framedElsewhere,
+  layer,
+  messagesCounted,
+  screen,
+  settled,
+  shownScreen,
+  swipe,
+  test,
+} from './fixtures.ts';
 
 const SAMPLES = [
   { id: '1', title: 'Morning Loop', artist: 'Lo-fi' },
@@ -62,9 +75,12 @@ test('the home list shows the media list items with their covers, titles and art
   );
   // Other tests of the run may add items after the samples.
   expect(fields.slice(0, 3)).toEqual(SAMPLES);
-  for (const [index, { title, artist }] of SAMPLES.entries()) await expect(entry(page, index)).toHaveText(new RegExp(`${title}\\s*${artist}`));
+  for (const [index, { title, artist }] of SAMPLES.entries())
+    await expect(entry(page, index)).toHaveText(new RegExp(`${title}\\s*${artist}`));
   const covers = entries(page).locator('img');
-  await expect.poll(() => covers.evaluateAll((imgs: HTMLImageElement[]) => imgs.slice(0, 3).map((img) => img.complete && img.naturalWidth > 0))).toEqual([true, true, true]);
+  await expect
+    .poll(() => covers.evaluateAll((imgs: HTMLImageElement[]) => imgs.slice(0, 3).map((img) => img.complete && img.naturalWidth > 0)))
+    .toEqual([true, true, true]);
   await page.screenshot({ path: 'test-results/home-list.png' });
 });
 
@@ -102,7 +118,9 @@ test('scrolling the home list leaves the header where it is', async ({ page }) =
   await swipe(page, { x: 200, y: 450 }, { x: 200, y: 150 });
   // Every scroll report comes before the scroll end, and one that moved the header would show at once.
   await page.evaluate(() => (window as any).scrollEnded);
-  expect(await content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop)).toBeGreaterThan(100);
+  expect(await content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop)).toBeGreaterThan(
+    100,
+  );
   expect((await page.locator('.top_tab').boundingBox())!.y).toBe(0);
   expect((await layer(page, 'header')).translate).toBe(0);
 });

@@ -34,7 +34,10 @@ test('the plain sign-out removes the five keys and keeps the mark and the local 
   expect((await facebookCalls(page)).map(([name]) => name)).not.toContain('logout');
 });
 
-test('the Facebook sign-out of an e-mail user: cancel, a failed log-out, then one that clears the local store', async ({ page, request }) => {
+test('the Facebook sign-out of an e-mail user: cancel, a failed log-out, then one that clears the local store', async ({
+  page,
+  request,
+}) => {
   const account = newAccount();
   await signUpAccount(request, account);
   await installFakeFacebook(page, { status: 'unknown', logout: 'failure', delay: 300 });

@@ -23,7 +23,8 @@ function recordWaveDelays(page: Page) {
     document.addEventListener('pointerdown', () => void (pressed = performance.now()), true);
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes) if ((node as Element).classList?.contains('ripple-wave')) delays.push(performance.now() - pressed);
+        for (const node of record.addedNodes)
+          if ((node as Element).classList?.contains('ripple-wave')) delays.push(performance.now() - pressed);
       }
     }).observe(document.body, { childList: true, subtree: true });
   });
@@ -58,7 +59,11 @@ test('a tap on the brand word shows a dark circle that covers it from its centre
     await growth.finished;
     // On the page's animation timeline, where the fade started as the finger lifted.
     const growthEnd = Number(growth.startTime) + Number(growth.effect!.getComputedTiming().endTime) / growth.playbackRate;
-    return { circle: element.getBoundingClientRect().toJSON() as DOMRect, afterLift: growthEnd - Number(fade.startTime), fade: fade.playState };
+    return {
+      circle: element.getBoundingClientRect().toJSON() as DOMRect,
+      afterLift: growthEnd - Number(fade.startTime),
+      fade: fade.playState,
+    };
   });
   const brand = (await page.locator(BRAND).boundingBox())!;
   const { circle } = grown;

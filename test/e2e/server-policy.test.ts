@@ -15,8 +15,22 @@ function recordViolations(page: Page): string[] {
 
 // The router's states in the order of their addresses, /page1 to /page16.
 const STATES = [
-  'menu', 'cart', 'checkOut', 'login', 'signup', 'filterBy', 'sortBy', 'payment',
-  'profile', 'myOrders', 'editProfile', 'favorates', 'productPage', 'slideMenu', 'uploadPage', 'commentsPage',
+  'menu',
+  'cart',
+  'checkOut',
+  'login',
+  'signup',
+  'filterBy',
+  'sortBy',
+  'payment',
+  'profile',
+  'myOrders',
+  'editProfile',
+  'favorates',
+  'productPage',
+  'slideMenu',
+  'uploadPage',
+  'commentsPage',
 ];
 
 const framePages = [
@@ -49,7 +63,9 @@ test.describe('a page of another origin', () => {
 
   test.beforeAll(async () => {
     // A tiny page server on a port of its own: a page there is of another origin than the app's server.
-    other = createServer((_request, response) => response.writeHead(200, { 'content-type': 'text/html' }).end('<!DOCTYPE html><title>elsewhere</title>'));
+    other = createServer((_request, response) =>
+      response.writeHead(200, { 'content-type': 'text/html' }).end('<!DOCTYPE html><title>elsewhere</title>'),
+    );
     other.listen(0, '127.0.0.1');
     await once(other, 'listening');
     otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;

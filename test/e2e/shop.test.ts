@@ -5,7 +5,8 @@ import { closeAlert, shownAlert } from './popups.ts';
 import { menuEntry, menuNames, productList, snapshot } from './shop.ts';
 
 const names = (products: { p_name: string }[]) => products.map((p) => p.p_name);
-const tapText = (page: Page, state: string, text: string) => page.locator(`.screen[data-state="${state}"]`).getByText(text, { exact: true }).tap();
+const tapText = (page: Page, state: string, text: string) =>
+  page.locator(`.screen[data-state="${state}"]`).getByText(text, { exact: true }).tap();
 
 async function applyFilter(page: Page, ticked: string[]) {
   await page.locator('.screen[data-state="menu"] ion-button', { hasText: 'Filter' }).tap();
@@ -87,7 +88,11 @@ test('a product opens on its page, and a second product opens as itself', async 
     await expect(page).toHaveURL(/#\/page13$/);
     const productPage = await shownScreen(page, 'productPage');
     await expect(productPage.locator('ion-card-title')).toHaveText('Description');
-    await expect(productPage.locator('ion-card-content p')).toHaveText([product.p_name, `Price: $${product.p_price}`, product.p_description]);
+    await expect(productPage.locator('ion-card-content p')).toHaveText([
+      product.p_name,
+      `Price: $${product.p_price}`,
+      product.p_description,
+    ]);
     await expect(productPage.locator('img.product-picture')).toHaveAttribute('src', `img/${product.p_image_id}.jpg`);
     if (product === first) await snapshot(page, 'product');
     // The page's cart button adds nothing.
@@ -171,7 +176,7 @@ test('checkout offers "Login" and "Register" while signed out, and its fields ho
   await expect(page).toHaveURL(/#\/page5$/);
 });
 
-test('checkout shows the user\'s details after an e-mail sign-in begun there', async ({ page, request }) => {
+test("checkout shows the user's details after an e-mail sign-in begun there", async ({ page, request }) => {
   const account = newAccount({ name: 'Ann Example', password: 'pa ss&word', address: '1 Long Road\nFlat 2', pincode: '40001' });
   await signUpAccount(request, account);
 

@@ -1,6 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import type { Route } from '@playwright/test';
-import { consoleLines, countMessages, expect, frameOf, framedElsewhere, messagesCounted, requestsTo, sentBefore, test } from './fixtures.ts';
+import {
+  consoleLines,
+  countMessages,
+  expect,
+  frameOf,
+  framedElsewhere,
+  messagesCounted,
+  requestsTo,
+  sentBefore,
+  test,
+} from './fixtures.ts';
 import { plainAlerts } from './popups.ts';
 import { PNG_SIGNATURE, samplePicture } from './upload-helpers.ts';
 
@@ -18,7 +28,9 @@ test('the frame-based upload stores the MP3 and the cropped picture as uploads/t
   await expect(page.locator('#uploadImgFrame')).toBeVisible();
   await expect(fileFrame.locator('#myAudio')).toHaveAttribute('src', /^data:audio\/mpeg;base64,/);
 
-  await cropFrame.locator('#fileInput').setInputFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await samplePicture(page, 500, 300) });
+  await cropFrame
+    .locator('#fileInput')
+    .setInputFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await samplePicture(page, 500, 300) });
   await expect(cropFrame.locator('#myImg')).toHaveAttribute('src', /^data:image\/png;base64,/);
   const selection = cropFrame.locator('cropper-selection');
   const box = (await selection.boundingBox())!;
@@ -82,7 +94,9 @@ test('the crop frame ignores the upload message from a parent of another origin'
   await frame.waitForSelector('#save', { state: 'attached' });
   const posts = requestsTo(page, /upload_img\.php$/);
   await countMessages(frame);
-  await page.evaluate(() => document.querySelector<HTMLIFrameElement>('#framed')!.contentWindow!.postMessage('{"func":"uploadImg","value":"0"}', '*'));
+  await page.evaluate(() =>
+    document.querySelector<HTMLIFrameElement>('#framed')!.contentWindow!.postMessage('{"func":"uploadImg","value":"0"}', '*'),
+  );
   await expect.poll(() => messagesCounted(frame)).toBe(1);
   expect(await sentBefore(frame, posts, 'upload_img.php')).toEqual([]);
 });

@@ -5,20 +5,23 @@ import type { Page } from '@playwright/test';
 
 /** A JPEG of the given size, a colour ramp with a yellow square in the middle, drawn by the page. */
 export async function samplePicture(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(([w, h]) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    const draw = canvas.getContext('2d')!;
-    const ramp = draw.createLinearGradient(0, 0, w, 0);
-    ramp.addColorStop(0, '#c00');
-    ramp.addColorStop(1, '#00c');
-    draw.fillStyle = ramp;
-    draw.fillRect(0, 0, w, h);
-    draw.fillStyle = '#ff0';
-    draw.fillRect(w / 2 - h / 4, h / 4, h / 2, h / 2);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  }, [width, height]);
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const draw = canvas.getContext('2d')!;
+      const ramp = draw.createLinearGradient(0, 0, w, 0);
+      ramp.addColorStop(0, '#c00');
+      ramp.addColorStop(1, '#00c');
+      draw.fillStyle = ramp;
+      draw.fillRect(0, 0, w, h);
+      draw.fillStyle = '#ff0';
+      draw.fillRect(w / 2 - h / 4, h / 4, h / 2, h / 2);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    [width, height],
+  );
   return Buffer.from(base64, 'base64');
 }
 

@@ -65,7 +65,11 @@ test('a camera picture is stored as the camera layer wrote it: a JPEG with its o
   const alerts = plainAlerts(page);
   await openUploadScreen(page);
   // 200 by 100 pixels, marked to be shown turned a quarter: the stored picture is 100 by 200.
-  await choose(page, 'Take PIC', { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: withOrientation6(await samplePicture(page, 200, 100)) });
+  await choose(page, 'Take PIC', {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: withOrientation6(await samplePicture(page, 200, 100)),
+  });
   await expect.poll(() => alerts.length).toBe(3);
   expect(alerts[1]).toBe(`Response = ["data\\/${id}.jpg"]`);
   expect(await page.locator('#myImage').getAttribute('src')).toMatch(/^blob:/);

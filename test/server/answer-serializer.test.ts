@@ -41,7 +41,11 @@ const cases: [string, Answer[]][] = [
   ['sign-up', [{ result: { created: '1', exists: '0' } }, { result: { created: '0', exists: '1' } }]],
 ];
 
-const endpoints = { 'product list': foodMenu, 'sign-in lookup': userDetails(new WrongLookups(1, localCounters(signInTables({ signInTrackedKeys: 1 })))), 'sign-up': signup };
+const endpoints = {
+  'product list': foodMenu,
+  'sign-in lookup': userDetails(new WrongLookups(1, localCounters(signInTables({ signInTrackedKeys: 1 })))),
+  'sign-up': signup,
+};
 
 describe('compiled reply writer', () => {
   it.each(cases)('writes every %s answer byte for byte as the replacer did', (name, answers) => {

@@ -84,7 +84,11 @@ describe('server assembly', () => {
     const logs = server.logs();
     expect(logs).not.toContain('hunter2');
     for (const [method, path] of requests) expect(logs).toContain(`"method":"${method}","url":"${path}"`);
-    const ids = logs.split('\n').filter(Boolean).map((line) => (JSON.parse(line) as { reqId?: string }).reqId).filter(Boolean);
+    const ids = logs
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => (JSON.parse(line) as { reqId?: string }).reqId)
+      .filter(Boolean);
     expect(ids).toHaveLength(new Set(ids).size);
   });
 });

@@ -62,7 +62,10 @@ describe('the built app from memory', () => {
     expect(first.headers['content-type']).toBe('text/javascript; charset=UTF-8');
   });
 
-  it.each(['/.build-stamp', '/assets/index-Ab12.js.br', '/assets/', '/nothing.html', '/assets/../index.html.gz'])('does not serve %s', async (url) => {
-    expect((await get(url)).statusCode).toBe(404);
-  });
+  it.each(['/.build-stamp', '/assets/index-Ab12.js.br', '/assets/', '/nothing.html', '/assets/../index.html.gz'])(
+    'does not serve %s',
+    async (url) => {
+      expect((await get(url)).statusCode).toBe(404);
+    },
+  );
 });

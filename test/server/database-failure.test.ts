@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectEndpointReply, lookupPath, postJson, startTestServer, type TestServer } from './helpers.ts';
 
-const account = { n: 'Failing Name', un: 'failing.user@example.com', ps: 'failing secret', ph: 5550001, add: 'Failing Street', pin: 123456 };
+const account = {
+  n: 'Failing Name',
+  un: 'failing.user@example.com',
+  ps: 'failing secret',
+  ph: 5550001,
+  add: 'Failing Street',
+  pin: 123456,
+};
 
 describe('endpoints while the database fails', () => {
   let server: TestServer;
@@ -17,7 +24,10 @@ describe('endpoints while the database fails', () => {
   }
 
   function failureLines(): string[] {
-    return server.logs().split('\n').filter((line) => line.includes('database request failed'));
+    return server
+      .logs()
+      .split('\n')
+      .filter((line) => line.includes('database request failed'));
   }
 
   beforeAll(async () => {
@@ -39,7 +49,9 @@ describe('endpoints while the database fails', () => {
     const lines = failureLines();
     expect(lines).toHaveLength(3);
     for (const name of ['user-details', 'signup', 'food_menu']) {
-      expect(lines.filter((line) => line.includes(`"${name}: database request failed"`) && line.includes('ER_NO_SUCH_TABLE'))).toHaveLength(1);
+      expect(lines.filter((line) => line.includes(`"${name}: database request failed"`) && line.includes('ER_NO_SUCH_TABLE'))).toHaveLength(
+        1,
+      );
     }
     for (const value of ['failing', 'Failing', 'another.user', '5550001']) expect(server.logs()).not.toContain(value);
 
@@ -52,7 +64,10 @@ describe('endpoints while the database fails', () => {
     await expectFailureReplies();
     expect(failureLines()).toHaveLength(6);
     // The stand-ins answer their status alone: the driver's message names the socket path.
-    for (const response of [await fetch(`${server.url}/plavenu/media_items.php`), await postJson(`${server.url}/plavenu/uploadSubmit.php`, { itemTitle: 't', userId: 'u' })]) {
+    for (const response of [
+      await fetch(`${server.url}/plavenu/media_items.php`),
+      await postJson(`${server.url}/plavenu/uploadSubmit.php`, { itemTitle: 't', userId: 'u' }),
+    ]) {
       expect(response.status).toBe(500);
       expect(await response.text()).toBe('');
     }

@@ -13,7 +13,7 @@ describe('product list endpoint', () => {
     await server.pool.execute(
       `INSERT INTO products (p_id, p_name, p_description, p_image_id, p_price, p_available, p_category) VALUES
         (100, ?, ?, 'odd', 7.5, 1, 9), (101, 'No description', NULL, 'none', 8, 1, 9)`,
-      ['Say "hi" \\ back', 'Line one\nline two, \'quoted\', ü and 🍛'],
+      ['Say "hi" \\ back', "Line one\nline two, 'quoted', ü and 🍛"],
     );
   });
 
@@ -69,7 +69,13 @@ describe('product list endpoint', () => {
 
   it('sends every value as text, the missing description as the empty text, and odd characters unchanged', async () => {
     expect(await list('?category=9&sort=plh')).toEqual([
-      { p_id: '100', p_name: 'Say "hi" \\ back', p_description: "Line one\nline two, 'quoted', ü and 🍛", p_image_id: 'odd', p_price: '7.50' },
+      {
+        p_id: '100',
+        p_name: 'Say "hi" \\ back',
+        p_description: "Line one\nline two, 'quoted', ü and 🍛",
+        p_image_id: 'odd',
+        p_price: '7.50',
+      },
       { p_id: '101', p_name: 'No description', p_description: '', p_image_id: 'none', p_price: '8.00' },
     ]);
   });

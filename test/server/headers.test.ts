@@ -20,7 +20,10 @@ describe('reply headers', () => {
     ['the product list', () => fetch(`${server.url}/plavenu/food_menu.php`)],
     ['the sign-in lookup', () => fetch(`${server.url}/plavenu/user-details.php?e=a%40b.c&p=x`)],
     ['the sign-up', () => postJson(`${server.url}/plavenu/signup.php`, {})],
-    ['the file store', () => postMultipart(`${server.url}/plavenu/upload_file.php`, [{ field: 'file[]', filename: 'h.mp3', content: 'x' }])],
+    [
+      'the file store',
+      () => postMultipart(`${server.url}/plavenu/upload_file.php`, [{ field: 'file[]', filename: 'h.mp3', content: 'x' }]),
+    ],
     ['the image store', () => fetch(`${server.url}/templates/upload_img.php`, { method: 'POST', body: new URLSearchParams({ img: '' }) })],
     ['a media file', () => fetch(`${server.url}/plavenu/data/sign_in.png`)],
     ['the media list', () => fetch(`${server.url}/plavenu/media_items.php`)],
@@ -34,9 +37,20 @@ describe('reply headers', () => {
 
   it('gives the app page a policy of its own origin, its server address and the graph address', async () => {
     const policy = (await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? '';
-    const directives = new Map(policy.split(';').map((directive) => directive.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    const directives = new Map(
+      policy
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
     expect(directives.get('script-src')).toEqual(["'self'"]);
-    expect(directives.get('connect-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.example.com:8443', 'https://graph.example.net']);
+    expect(directives.get('connect-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://api.example.com:8443',
+      'https://graph.example.net',
+    ]);
     expect(directives.get('img-src')).toContain('https://api.example.com:8443');
     expect(directives.get('media-src')).toContain('https://api.example.com:8443');
     expect(directives.get('frame-src')).toEqual(["'self'"]);
@@ -46,7 +60,11 @@ describe('reply headers', () => {
   it.each([
     { what: 'a sign-in lookup', send: () => fetch(`${server.url}/plavenu/user-details.php?e=a%40b.c&p=x`), noStore: true },
     { what: 'an empty sign-in reply', send: () => fetch(`${server.url}/plavenu/user-details.php`), noStore: true },
-    { what: 'a sign-up', send: () => postJson(`${server.url}/plavenu/signup.php`, { n: 'C', un: 'cache@example.com', ps: 'p', ph: 1, add: 'a', pin: 2 }), noStore: true },
+    {
+      what: 'a sign-up',
+      send: () => postJson(`${server.url}/plavenu/signup.php`, { n: 'C', un: 'cache@example.com', ps: 'p', ph: 1, add: 'a', pin: 2 }),
+      noStore: true,
+    },
     { what: 'the product list', send: () => fetch(`${server.url}/plavenu/food_menu.php`), noStore: false },
   ])('keeps $what out of caches: $noStore', async ({ send, noStore }) => {
     const response = await send();

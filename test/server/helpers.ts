@@ -127,7 +127,12 @@ export function postMultipart(url: string, parts: Part[]): Promise<Response> {
  * Sends a POST that declares a longer body than it sends, then ends its side. Settles with the reply's status,
  * or with "closed" when the server drops the connection.
  */
-export function postCutShort(url: string, headers: Record<string, string>, sent: Buffer, declaredLength: number): Promise<number | 'closed'> {
+export function postCutShort(
+  url: string,
+  headers: Record<string, string>,
+  sent: Buffer,
+  declaredLength: number,
+): Promise<number | 'closed'> {
   return new Promise((settle) => {
     const request = httpRequest(url, { method: 'POST', headers: { ...headers, 'content-length': declaredLength } });
     request.on('response', (response) => {
@@ -145,7 +150,11 @@ export function postCutShort(url: string, headers: Record<string, string>, sent:
  */
 export function requestFrom(
   url: string,
-  { localAddress = '127.0.0.1', method = 'GET', headers = {} }: { localAddress?: string; method?: string; headers?: Record<string, string> } = {},
+  {
+    localAddress = '127.0.0.1',
+    method = 'GET',
+    headers = {},
+  }: { localAddress?: string; method?: string; headers?: Record<string, string> } = {},
 ): Promise<{ status: number; body: string }> {
   return new Promise((settle, fail) => {
     const request = httpRequest(url, { localAddress, method, headers, agent: false }, (reply) => {

@@ -101,7 +101,10 @@ describe('lasting private database', () => {
     // A connection of its own for each request, so that both workers' pools are tried.
     const status = () =>
       new Promise<number | undefined>((settle, fail) => {
-        get(`http://127.0.0.1:${port}/plavenu/food_menu.php`, { agent: false }, (reply) => settle(reply.resume().statusCode)).on('error', fail);
+        get(`http://127.0.0.1:${port}/plavenu/food_menu.php`, { agent: false }, (reply) => settle(reply.resume().statusCode)).on(
+          'error',
+          fail,
+        );
       });
     const statuses = [];
     for (let request = 0; request < 6; request++) statuses.push(await status());

@@ -30,7 +30,9 @@ describe('a stalled body', () => {
     const { port } = new URL(server.url);
     const socket = connect(Number(port), '127.0.0.1');
     await once(socket, 'connect');
-    socket.write(`POST /plavenu/upload_file.php HTTP/1.1\r\nHost: x\r\nContent-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`);
+    socket.write(
+      `POST /plavenu/upload_file.php HTTP/1.1\r\nHost: x\r\nContent-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`,
+    );
     socket.write(body.subarray(0, 100_000));
     await expect.poll(leftovers).toHaveLength(1);
     const started = performance.now();
@@ -58,7 +60,13 @@ describe('a trickled body', () => {
   async function sendPart(path: string, contentType: string, body: Buffer, sent: number) {
     const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
     await once(socket, 'connect');
-    const head = [`POST ${path} HTTP/1.1`, 'Host: x', 'Connection: close', `Content-Type: ${contentType}`, `Content-Length: ${body.length}`];
+    const head = [
+      `POST ${path} HTTP/1.1`,
+      'Host: x',
+      'Connection: close',
+      `Content-Type: ${contentType}`,
+      `Content-Length: ${body.length}`,
+    ];
     socket.write(`${head.join('\r\n')}\r\n\r\n`);
     socket.write(body.subarray(0, sent));
     return socket;
@@ -196,10 +204,12 @@ describe('limits', () => {
     process.kill(server.dbPid!, 'SIGSTOP');
     try {
       const started = performance.now();
-      const answers = await Promise.all(requests.map(async (request) => {
-        const response = await send(request);
-        return { path: request.path, status: response.status, body: await response.text() };
-      }));
+      const answers = await Promise.all(
+        requests.map(async (request) => {
+          const response = await send(request);
+          return { path: request.path, status: response.status, body: await response.text() };
+        }),
+      );
       expect(performance.now() - started).toBeLessThan(dbTimeout + 1_500);
       expect(answers).toEqual(requests.map(({ path, status }) => ({ path, status, body: '' })));
     } finally {

@@ -93,13 +93,21 @@ describe("a worker's counters", () => {
     const primary = tables();
     const channel = new FakeChannel(primary);
     const [first, second] = [new PrimaryCounters(channel, tables()), new PrimaryCounters(new FakeChannel(primary), tables())];
-    for (const message of [{ type: 'other', id: 1, table: 't', key: 'k', max: 1 }, { type: 'counter-take', id: 1, table: 'toString', key: 'k', max: 1 }]) {
+    for (const message of [
+      { type: 'other', id: 1, table: 't', key: 'k', max: 1 },
+      { type: 'counter-take', id: 1, table: 'toString', key: 'k', max: 1 },
+    ]) {
       expect(answerCounterRequest(primary, message)).toBeUndefined();
     }
     channel.emit('message', { type: 'other' });
     const takes = [];
     for (const worker of [first, second, first, second]) takes.push(await worker.take('t', 'k', 3));
-    expect(takes.map(({ taken, count }) => [taken, count])).toEqual([[true, 1], [true, 2], [true, 3], [false, 3]]);
+    expect(takes.map(({ taken, count }) => [taken, count])).toEqual([
+      [true, 1],
+      [true, 2],
+      [true, 3],
+      [false, 3],
+    ]);
     second.giveBack('t', 'k', takes[0].window);
     expect((await first.take('t', 'k', 3)).taken).toBe(true);
   });
@@ -158,7 +166,9 @@ describe('npm start with WORKERS=2', () => {
 
   it('verifies no more wrong passwords of an id than its limit, however many lookups arrive at once', async () => {
     // Five addresses, each within its own limit, send 40 lookups together.
-    const replies = await Promise.all(Array.from({ length: 40 }, (_, index) => lookup(account.un, `wrong ${index}`, `127.0.1.${1 + (index % 5)}`)));
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, (_, index) => lookup(account.un, `wrong ${index}`, `127.0.1.${1 + (index % 5)}`)),
+    );
     expect(replies.filter(({ body }) => body === '{"records":[]}')).toHaveLength(3);
     expect(replies.filter(({ status }) => status === 429)).toHaveLength(37);
     expect(await status(account.un, account.ps, '127.0.1.9')).toBe(429);

@@ -61,27 +61,25 @@ describe('npm start stopped by a signal', () => {
     { workers: 2, signal: 'SIGHUP', to: 'npm', npmExit: [null, 'SIGHUP'] },
     { workers: 2, signal: 'SIGINT', to: 'group', npmExit: [0, null] },
     { workers: 1, signal: 'SIGTERM', to: 'npm', npmExit: [0, null] },
-  ] as const)('$signal to $to, WORKERS=$workers: answers a sign-up in flight, then stops the database and every process', async ({
-    workers,
-    signal,
-    to,
-    npmExit,
-  }) => {
-    const { child, port, primaryPid, dbPid, exited } = await start(workers);
-    const tree = processTree(child.pid!);
-    expect(tree).toEqual(expect.arrayContaining([primaryPid, dbPid]));
-    const body = JSON.stringify({ n: 'Late', un: 'late@example.com', ps: 'late secret', ph: 5550300, add: 'Late Lane', pin: 30303 });
-    const { socket, reply } = await openRequest(
-      port,
-      `POST /plavenu/signup.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n`,
-    );
-    process.kill(to === 'group' ? -child.pid! : child.pid!, signal);
-    await refused(port);
-    socket.write(body);
-    expect(await reply).toMatch(/\r\n\r\n\{"result":\{"created":"1","exists":"0"\}\}$/);
-    expect(await exited).toEqual(npmExit);
-    await expect.poll(() => tree.filter(isAlive), { timeout: 5_000 }).toEqual([]);
-  });
+  ] as const)(
+    '$signal to $to, WORKERS=$workers: answers a sign-up in flight, then stops the database and every process',
+    async ({ workers, signal, to, npmExit }) => {
+      const { child, port, primaryPid, dbPid, exited } = await start(workers);
+      const tree = processTree(child.pid!);
+      expect(tree).toEqual(expect.arrayContaining([primaryPid, dbPid]));
+      const body = JSON.stringify({ n: 'Late', un: 'late@example.com', ps: 'late secret', ph: 5550300, add: 'Late Lane', pin: 30303 });
+      const { socket, reply } = await openRequest(
+        port,
+        `POST /plavenu/signup.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n`,
+      );
+      process.kill(to === 'group' ? -child.pid! : child.pid!, signal);
+      await refused(port);
+      socket.write(body);
+      expect(await reply).toMatch(/\r\n\r\n\{"result":\{"created":"1","exists":"0"\}\}$/);
+      expect(await exited).toEqual(npmExit);
+      await expect.poll(() => tree.filter(isAlive), { timeout: 5_000 }).toEqual([]);
+    },
+  );
 
   it.each([1, 2])('WORKERS=%i: cuts a trickling client once the grace is over, then stops the database and exits', async (workers) => {
     const { child, port, dbPid, exited } = await start(workers);
@@ -115,7 +113,9 @@ describe('worker processes', () => {
     process.kill(before[0], 'SIGKILL');
     expect(await Promise.all(Array.from({ length: 10 }, get))).toEqual(Array(10).fill(200));
     await expect.poll(() => workerPids().filter((pid) => !before.includes(pid)), { timeout: 5_000 }).toHaveLength(1);
-    expect(stderr().match(new RegExp(`worker ${before[0]} exited with signal SIGKILL; starting another in \\d+ ms\\n`, 'g'))).toHaveLength(1);
+    expect(stderr().match(new RegExp(`worker ${before[0]} exited with signal SIGKILL; starting another in \\d+ ms\\n`, 'g'))).toHaveLength(
+      1,
+    );
 
     child.kill('SIGTERM');
     const [code] = await exited;

@@ -35,12 +35,22 @@ describe('sign-up endpoint', () => {
     const body = form();
     await expectEndpointReply(await postJson(signupUrl(), body), created);
     const [row] = await rowsOf(body.un);
-    expect(row).toMatchObject({ u_name: 'Ravi Kumar', u_id: body.un, u_phone: '5551234', u_address: '12 Park Road', u_pincode: '560001', u_verified: 1 });
+    expect(row).toMatchObject({
+      u_name: 'Ravi Kumar',
+      u_id: body.un,
+      u_phone: '5551234',
+      u_address: '12 Park Road',
+      u_pincode: '560001',
+      u_verified: 1,
+    });
     expect(row.u_password).toMatch(/^\$argon2id\$/);
     expect(await verify(row.u_password, 'pass word')).toBe(true);
-    await expectEndpointReply(await lookup(body.un, 'pass word'), JSON.stringify({
-      records: [{ u_name: 'Ravi Kumar', u_id: body.un, u_phone: '5551234', u_address: '12 Park Road', u_pincode: '560001' }],
-    }));
+    await expectEndpointReply(
+      await lookup(body.un, 'pass word'),
+      JSON.stringify({
+        records: [{ u_name: 'Ravi Kumar', u_id: body.un, u_phone: '5551234', u_address: '12 Park Road', u_pincode: '560001' }],
+      }),
+    );
   });
 
   it('reports a login id that is taken, verified or not, and changes nothing', async () => {
@@ -69,16 +79,18 @@ describe('sign-up endpoint', () => {
     expect(await rowsOf(mixed.un)).toMatchObject([{ u_name: 'Body Name', u_phone: '111' }]);
   });
 
-  it.each(keys.flatMap((key) => [
-    { key, value: undefined },
-    { key, value: null },
-    { key, value: '' },
-    { key, value: '0' },
-    { key, value: 0 },
-    { key, value: true },
-    { key, value: ['x'] },
-    { key, value: { x: 1 } },
-  ]))('answers an empty body and creates nothing when $key is $value', async ({ key, value }) => {
+  it.each(
+    keys.flatMap((key) => [
+      { key, value: undefined },
+      { key, value: null },
+      { key, value: '' },
+      { key, value: '0' },
+      { key, value: 0 },
+      { key, value: true },
+      { key, value: ['x'] },
+      { key, value: { x: 1 } },
+    ]),
+  )('answers an empty body and creates nothing when $key is $value', async ({ key, value }) => {
     const body: Record<string, unknown> = form();
     if (value === undefined) delete body[key];
     else body[key] = value;
@@ -90,8 +102,16 @@ describe('sign-up endpoint', () => {
     { what: 'malformed JSON', type: 'application/json', body: '{"n": "x",' },
     { what: 'an empty JSON body', type: 'application/json', body: '' },
     // Complete forms, refused whole for the prototype keys they carry.
-    { what: 'a __proto__ key', type: 'application/json', body: `{"__proto__":{"polluted":"1"},${JSON.stringify(form('proto@example.com')).slice(1)}` },
-    { what: 'a constructor key', type: 'application/json', body: `{"constructor":{"prototype":{"polluted":"1"}},${JSON.stringify(form('ctor@example.com')).slice(1)}` },
+    {
+      what: 'a __proto__ key',
+      type: 'application/json',
+      body: `{"__proto__":{"polluted":"1"},${JSON.stringify(form('proto@example.com')).slice(1)}`,
+    },
+    {
+      what: 'a constructor key',
+      type: 'application/json',
+      body: `{"constructor":{"prototype":{"polluted":"1"}},${JSON.stringify(form('ctor@example.com')).slice(1)}`,
+    },
     { what: 'a JSON array', type: 'application/json', body: '[1,2]' },
     { what: 'a body of an unknown type', type: 'application/octet-stream', body: 'n=x' },
     { what: 'a body over the size limit', type: 'application/json', body: JSON.stringify({ n: 'x'.repeat(2 * 1024 * 1024) }) },
@@ -104,7 +124,14 @@ describe('sign-up endpoint', () => {
   });
 
   it('stores quotes, backslashes and SQL text as given, and signs the account in with them', async () => {
-    const body = { n: `Robert'); DROP TABLE users; --`, un: `"quoted"\\'id'@example.com`, ps: `' OR 1=1 -- \\`, ph: 1, add: '%_\\n', pin: 2 };
+    const body = {
+      n: `Robert'); DROP TABLE users; --`,
+      un: `"quoted"\\'id'@example.com`,
+      ps: `' OR 1=1 -- \\`,
+      ph: 1,
+      add: '%_\\n',
+      pin: 2,
+    };
     await expectEndpointReply(await postJson(signupUrl(), body), created);
     expect(await rowsOf(body.un)).toMatchObject([{ u_name: body.n, u_address: body.add }]);
     const record = JSON.parse(await (await lookup(body.un, body.ps)).text()) as { records: { u_name: string }[] };

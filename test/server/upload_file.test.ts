@@ -3,7 +3,16 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { maxFiles } from '../../www/templates/upload_file.ts';
-import { expectStoreReply, multipart, postCutShort, postMultipart, startTestServer, temporaryFiles, type Part, type TestServer } from './helpers.ts';
+import {
+  expectStoreReply,
+  multipart,
+  postCutShort,
+  postMultipart,
+  startTestServer,
+  temporaryFiles,
+  type Part,
+  type TestServer,
+} from './helpers.ts';
 
 const maxFileSize = 256 * 1024;
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -44,16 +53,22 @@ describe('file store', () => {
     }
   });
 
-  it.each(['/plavenu/upload_file.php', '/templates/upload_file.php'])('stores the list parts in order at %s and serves them', async (path) => {
-    const response = await upload([
-      { field: 'file[]', filename: 'a.mp3', content: 'audio a' },
-      { field: 'other', content: 'not read' },
-      { field: 'file[]', filename: 'b.jpg', content: 'picture b' },
-    ], path);
-    await expectStoreReply(response, '["data\\/a.mp3","data\\/b.jpg"]');
-    expect([stored('a.mp3'), stored('b.jpg')]).toEqual(['audio a', 'picture b']);
-    expect(await (await fetch(`${server.url}/plavenu/data/b.jpg`)).text()).toBe('picture b');
-  });
+  it.each(['/plavenu/upload_file.php', '/templates/upload_file.php'])(
+    'stores the list parts in order at %s and serves them',
+    async (path) => {
+      const response = await upload(
+        [
+          { field: 'file[]', filename: 'a.mp3', content: 'audio a' },
+          { field: 'other', content: 'not read' },
+          { field: 'file[]', filename: 'b.jpg', content: 'picture b' },
+        ],
+        path,
+      );
+      await expectStoreReply(response, '["data\\/a.mp3","data\\/b.jpg"]');
+      expect([stored('a.mp3'), stored('b.jpg')]).toEqual(['audio a', 'picture b']);
+      expect(await (await fetch(`${server.url}/plavenu/data/b.jpg`)).text()).toBe('picture b');
+    },
+  );
 
   it('takes a single part under file as a list of one, replacing an earlier file of its name', async () => {
     await expectStoreReply(await upload([{ field: 'file', filename: '1001.mp3', content: 'first' }]), '["data\\/1001.mp3"]');
@@ -80,7 +95,10 @@ describe('file store', () => {
     { client: 'it\\"s.mp3', name: 'it"s.mp3' },
     { client: "semi;colon 'quote'.mp3", name: "semi;colon 'quote'.mp3" },
   ])('stores the client name $client as $name, inside the media folder only', async ({ client, name }) => {
-    await expectStoreReply(await upload([{ field: 'file[]', filename: client, content: client }]), JSON.stringify([`data/${name}`]).replaceAll('/', '\\/'));
+    await expectStoreReply(
+      await upload([{ field: 'file[]', filename: client, content: client }]),
+      JSON.stringify([`data/${name}`]).replaceAll('/', '\\/'),
+    );
     expect(stored(name)).toBe(client);
     expect(readFileSync('/etc/passwd', 'utf8')).not.toBe(client);
   });
@@ -163,7 +181,11 @@ describe('file store', () => {
       { field: 'file[]', filename: 'cut.mp3', content: randomBytes(64 * 1024) },
     ]);
     const cut = body.subarray(0, body.length - 1000);
-    const response = await fetch(`${server.url}/plavenu/upload_file.php`, { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(cut) });
+    const response = await fetch(`${server.url}/plavenu/upload_file.php`, {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(cut),
+    });
     await expectStoreReply(response, '["data\\/whole.mp3"]');
     expect(existsSync(join(server.mediaDir, 'cut.mp3'))).toBe(false);
     expect(leftovers()).toEqual([]);
@@ -171,7 +193,12 @@ describe('file store', () => {
 
   it('leaves nothing of a request whose connection ends before its declared length, and goes on serving', async () => {
     const { body, contentType } = multipart([{ field: 'file', filename: 'dropped.mp3', content: randomBytes(128 * 1024) }]);
-    const outcome = await postCutShort(`${server.url}/plavenu/upload_file.php`, { 'content-type': contentType }, body.subarray(0, 64 * 1024), body.length);
+    const outcome = await postCutShort(
+      `${server.url}/plavenu/upload_file.php`,
+      { 'content-type': contentType },
+      body.subarray(0, 64 * 1024),
+      body.length,
+    );
     expect([400, 'closed']).toContain(outcome);
     await expect.poll(leftovers).toEqual([]);
     expect(existsSync(join(server.mediaDir, 'dropped.mp3'))).toBe(false);
@@ -180,7 +207,9 @@ describe('file store', () => {
 
   it('keeps one whole file when two uploads of one name arrive at once', async () => {
     const contents = [Buffer.alloc(200 * 1024, 'a'), Buffer.alloc(200 * 1024, 'b')];
-    const replies = await Promise.all(contents.map((content) => upload([{ field: 'file', filename: 'race.mp3', content }]).then((r) => r.text())));
+    const replies = await Promise.all(
+      contents.map((content) => upload([{ field: 'file', filename: 'race.mp3', content }]).then((r) => r.text())),
+    );
     expect(replies).toEqual(['["data\\/race.mp3"]', '["data\\/race.mp3"]']);
     const result = readFileSync(join(server.mediaDir, 'race.mp3'));
     expect(contents.some((content) => content.equals(result))).toBe(true);
@@ -197,7 +226,11 @@ describe('file store', () => {
   });
 
   it(`stores at most ${maxFiles} files of one request and lists those`, async () => {
-    const parts = Array.from({ length: maxFiles + 5 }, (_, index) => ({ field: 'file[]', filename: `many-${index}.mp3`, content: `${index}` }));
+    const parts = Array.from({ length: maxFiles + 5 }, (_, index) => ({
+      field: 'file[]',
+      filename: `many-${index}.mp3`,
+      content: `${index}`,
+    }));
     const listed = JSON.parse(await (await upload(parts)).text()) as string[];
     expect(listed).toEqual(parts.slice(0, maxFiles).map(({ filename }) => `data/${filename}`));
     expect(existsSync(join(server.mediaDir, `many-${maxFiles}.mp3`))).toBe(false);

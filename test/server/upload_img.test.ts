@@ -19,7 +19,10 @@ describe('image store', () => {
   const expectDone = (response: Response) => expectStoreReply(response, 'Done!');
 
   let seedBefore: Buffer[];
-  const seedFiles = () => readdirSync(seedDir).sort().map((name) => readFileSync(join(seedDir, name)));
+  const seedFiles = () =>
+    readdirSync(seedDir)
+      .sort()
+      .map((name) => readFileSync(join(seedDir, name)));
 
   beforeAll(async () => {
     seedBefore = seedFiles();
@@ -70,7 +73,10 @@ describe('image store', () => {
     { what: 'the prefix later in the text', form: `img=${encodeURIComponent('x data:image/png;base64,aGVsbG8=')}` },
     { what: 'the prefix alone', form: `img=${encodeURIComponent('data:image/png;base64,')}` },
     { what: 'no base64 character after the prefix', form: `img=${encodeURIComponent('data:image/png;base64,!!!@@@###***')}` },
-    { what: 'img twice', form: `img=${encodeURIComponent(pictureAddress(randomBytes(9)))}&img=${encodeURIComponent(pictureAddress(randomBytes(9)))}` },
+    {
+      what: 'img twice',
+      form: `img=${encodeURIComponent(pictureAddress(randomBytes(9)))}&img=${encodeURIComponent(pictureAddress(randomBytes(9)))}`,
+    },
     { what: 'img[] as a list', form: `img[]=${encodeURIComponent(pictureAddress(randomBytes(9)))}` },
     { what: 'a __proto__ field', form: `__proto__=${encodeURIComponent(pictureAddress(randomBytes(9)))}&constructor=x` },
     { what: 'a malformed percent escape', form: 'img=%E0%A4%A' },

@@ -147,7 +147,10 @@ export function accountFakes<Scope extends object>(options: { backView?: View | 
       show: ({ template }: { template: string }) => void journal.push(['loading.show', template]),
       hide: () => void journal.push(['loading.hide']),
     },
-    actionSheets: { show: (sheet: ActionSheetOptions) => void (journal.push(['actionSheet', sheet.titleText, sheet.destructiveText, sheet.cancelText]), sheets.push(sheet)) },
+    actionSheets: {
+      show: (sheet: ActionSheetOptions) =>
+        void (journal.push(['actionSheet', sheet.titleText, sheet.destructiveText, sheet.cancelText]), sheets.push(sheet)),
+    },
     facebook: facebookSignIn({ facebookConnectPlugin: plugin } as unknown as Window),
     UserService: createUserService(local),
   } as unknown as ControllerContext<ScreenContext<Scope>>;

@@ -85,7 +85,13 @@ describe('cart screen', () => {
   });
 });
 
-const SESSION = { loggedin_name: 'Ann', loggedin_id: 'ann@example.com', loggedin_phone: '555', loggedin_address: '1 Road', loggedin_pincode: '40001' };
+const SESSION = {
+  loggedin_name: 'Ann',
+  loggedin_id: 'ann@example.com',
+  loggedin_phone: '555',
+  loggedin_address: '1 Road',
+  loggedin_pincode: '40001',
+};
 
 describe('checkout screen', () => {
   it('answers 1 while signed out, and copies nothing', () => {
@@ -114,7 +120,8 @@ describe('checkout screen', () => {
   });
 
   it('copies "0" details of a social sign-in as they stand', () => {
-    for (const [key, value] of Object.entries({ ...SESSION, loggedin_phone: '0', loggedin_address: '0', loggedin_pincode: '0' })) sessionStorage.setItem(key, value);
+    for (const [key, value] of Object.entries({ ...SESSION, loggedin_phone: '0', loggedin_address: '0', loggedin_pincode: '0' }))
+      sessionStorage.setItem(key, value);
     const { context, scope } = screenContext<CheckOutScope>({});
     checkOutCtrl(context);
     expect(scope.loggedin!()).toBe(0);

@@ -9,10 +9,22 @@ describe('cart service', () => {
   it.each<[string, Step[], { total_qty: number; total_amount: number }]>([
     ['an empty cart', [], { total_qty: 0, total_amount: 0 }],
     ['one unit at 4.5', [(s) => s.cart.add('1', 'a', 'A', '4.5', 1)], { total_qty: 1, total_amount: 4.5 }],
-    ['that unit raised by one', [(s) => s.cart.add('1', 'a', 'A', '4.5', 1), (s) => s.cart.increment('1')], { total_qty: 2, total_amount: 9 }],
+    [
+      'that unit raised by one',
+      [(s) => s.cart.add('1', 'a', 'A', '4.5', 1), (s) => s.cart.increment('1')],
+      { total_qty: 2, total_amount: 9 },
+    ],
     ['that unit dropped', [(s) => s.cart.add('1', 'a', 'A', '4.5', 1), (s) => s.cart.drop('1')], { total_qty: 0, total_amount: 0 }],
-    ['prices with cents and trailing zeros', [(s) => s.cart.add('1', 'a', 'A', '10.00', 2), (s) => s.cart.add('2', 'b', 'B', '165.50', 1)], { total_qty: 3, total_amount: 185.5 }],
-    ['cents that binary fractions cannot hold', [(s) => s.cart.add('1', 'a', 'A', '0.10', 1), (s) => s.cart.add('2', 'b', 'B', '0.20', 1)], { total_qty: 2, total_amount: 0.3 }],
+    [
+      'prices with cents and trailing zeros',
+      [(s) => s.cart.add('1', 'a', 'A', '10.00', 2), (s) => s.cart.add('2', 'b', 'B', '165.50', 1)],
+      { total_qty: 3, total_amount: 185.5 },
+    ],
+    [
+      'cents that binary fractions cannot hold',
+      [(s) => s.cart.add('1', 'a', 'A', '0.10', 1), (s) => s.cart.add('2', 'b', 'B', '0.20', 1)],
+      { total_qty: 2, total_amount: 0.3 },
+    ],
     ['a price of 0', [(s) => s.cart.add('1', 'a', 'A', '0.00', 3)], { total_qty: 3, total_amount: 0 }],
   ])('keeps the totals of %s up to date before each call returns', (_, steps, expected) => {
     const service = createCartService();

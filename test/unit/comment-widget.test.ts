@@ -58,7 +58,8 @@ function start() {
   calls = [];
   container = document.createElement('div');
   document.body.replaceChildren(container);
-  const callback = (name: string) => (value: unknown, success: Call['success'], failure: Call['failure']) => calls.push({ name, value, success, failure });
+  const callback = (name: string) => (value: unknown, success: Call['success'], failure: Call['failure']) =>
+    calls.push({ name, value, success, failure });
   const widget = new CommentWidget(container, {
     currentUserId: 1,
     defaultProfilePictureUrl: 'https://pictures.example/default.png',
@@ -82,7 +83,8 @@ function load() {
 }
 
 const $ = <T extends Element = HTMLElement>(selector: string) => container.querySelector<T>(selector)!;
-const shownIds = (selector = '.cw-list > .cw-comment') => [...container.querySelectorAll<HTMLElement>(selector)].map((element) => Number(element.dataset.id));
+const shownIds = (selector = '.cw-list > .cw-comment') =>
+  [...container.querySelectorAll<HTMLElement>(selector)].map((element) => Number(element.dataset.id));
 const parentIdOf = (id: number) => Number($(`[data-id="${id}"]`).parentElement!.closest<HTMLElement>('[data-id]')?.dataset.id ?? 0);
 const inComment = (id: number, selector: string) => $(`[data-id="${id}"] > .cw-comment-row ${selector}`);
 
@@ -128,7 +130,15 @@ describe('the comment widget', () => {
     type('main', 'First try');
     click('[data-field="main"] .cw-send');
     const sent = take('post');
-    expect(sent.value).toMatchObject({ id: 6, parent: null, content: 'First try', pings: [], creator: 1, created_by_current_user: true, upvote_count: 0 });
+    expect(sent.value).toMatchObject({
+      id: 6,
+      parent: null,
+      content: 'First try',
+      pings: [],
+      creator: 1,
+      created_by_current_user: true,
+      upvote_count: 0,
+    });
     expect($('.cw-busy').textContent).toBe('Sending…');
     expect(shownIds()).not.toContain(6);
 
@@ -178,9 +188,11 @@ describe('the comment widget', () => {
     expect(inComment(2, '.cw-edited').textContent).toBe('Edited');
   });
 
-  it('offers editing only on the current user\'s comments, and removes a deleted one with its answers once answered', () => {
+  it("offers editing only on the current user's comments, and removes a deleted one with its answers once answered", () => {
     load();
-    const editable = [...container.querySelectorAll('.cw-edit')].map((button) => Number(button.closest<HTMLElement>('[data-id]')!.dataset.id));
+    const editable = [...container.querySelectorAll('.cw-edit')].map((button) =>
+      Number(button.closest<HTMLElement>('[data-id]')!.dataset.id),
+    );
     expect(editable).toEqual([2]);
     click('[data-id="2"] .cw-edit');
     click('[data-field="edit:2"] .cw-delete');

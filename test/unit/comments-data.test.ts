@@ -9,7 +9,8 @@ describe('the sample users and comments', () => {
   it('has seven users with personal names and addresses made from them', () => {
     expect(users.map((user) => user.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect([users[0].fullname, users[4].fullname]).toEqual(['Current User', 'Administrator']);
-    for (const user of users.filter((person) => person.id !== 1 && person.id !== 5)) expect(user.fullname).toMatch(/^[A-Z][a-z]+ [A-Z][a-z]+$/);
+    for (const user of users.filter((person) => person.id !== 1 && person.id !== 5))
+      expect(user.fullname).toMatch(/^[A-Z][a-z]+ [A-Z][a-z]+$/);
     for (const user of users) {
       expect(user.email).toBe(`${user.fullname.toLowerCase().replaceAll(' ', '.')}@${user.email.split('@')[1]}`);
       expect(user.profile_picture_url).toMatch(/^https:\/\/[^/]+\/static\/media\/user_profiles\/user-icon\.png$/);
@@ -49,6 +50,10 @@ describe('the sample users and comments', () => {
     expect(fourth).toMatchObject({ file_mime_type: 'video/mp4', parent: 3 });
     expect(fourth).not.toHaveProperty('content');
     expect(fourth).not.toHaveProperty('pings');
-    expect(comments.filter((comment) => comment.id !== 3 && comment.id !== 4).every((comment) => !isAttachment(comment) && comment.pings?.length === 0)).toBe(true);
+    expect(
+      comments
+        .filter((comment) => comment.id !== 3 && comment.id !== 4)
+        .every((comment) => !isAttachment(comment) && comment.pings?.length === 0),
+    ).toBe(true);
   });
 });

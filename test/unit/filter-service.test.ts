@@ -11,7 +11,10 @@ describe('filter service', () => {
 
   it.each([
     [{ category: '1||2', sort: undefined }, { category: '1||2' }],
-    [{ category: '2', sort: 'phl' }, { category: '2', sort: 'phl' }],
+    [
+      { category: '2', sort: 'phl' },
+      { category: '2', sort: 'phl' },
+    ],
     [{ category: '', sort: 'n' }, { sort: 'n' }],
     [{ category: '', sort: undefined }, {}],
   ])('builds the product list address for %o', (choice, expected) => {

@@ -5,7 +5,11 @@ describe('query encoding', () => {
   it.each([
     ['/u', { e: 'a b@c.d', p: 'x' }, '/u?e=a%20b%40c.d&p=x'],
     ['/u', { e: 'a+b&c=d/?#' }, '/u?e=a%2Bb%26c%3Dd%2F%3F%23'],
-    ['/plavenu/user-details.php', { e: 'a&b#c+d@x.y', p: '100% sure', q: undefined }, '/plavenu/user-details.php?e=a%26b%23c%2Bd%40x.y&p=100%25%20sure'],
+    [
+      '/plavenu/user-details.php',
+      { e: 'a&b#c+d@x.y', p: '100% sure', q: undefined },
+      '/plavenu/user-details.php?e=a%26b%23c%2Bd%40x.y&p=100%25%20sure',
+    ],
     ['/u', { e: 'ünï €', p: '😀' }, '/u?e=%C3%BCn%C3%AF%20%E2%82%AC&p=%F0%9F%98%80'],
     ['/u', { a: null, b: undefined, c: '' }, '/u?c='],
     ['/u', { a: null, b: undefined }, '/u'],
@@ -54,7 +58,10 @@ describe('replies', () => {
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ status: 503, data: { result: 'x' } });
 
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     await expect(http.get('/x')).rejects.toThrow('Failed to fetch');
   });
 });

@@ -93,7 +93,17 @@ const socialSession = (name: string, id: string) => [
   ['session', 'loggedin_pincode', '0'],
 ];
 const signUpBody = (profile: { id: string; name: string; email?: string }) =>
-  JSON.stringify({ u_id: profile.id, u_name: profile.name, u_email: profile.email, u_password: '-', facebook: '1', ph: '0', add: '0', pin: '0', profileImg: PICTURE });
+  JSON.stringify({
+    u_id: profile.id,
+    u_name: profile.name,
+    u_email: profile.email,
+    u_password: '-',
+    facebook: '1',
+    ph: '0',
+    add: '0',
+    pin: '0',
+    profileImg: PICTURE,
+  });
 
 function facebookRun(facebook: FacebookScript, stored?: object) {
   const fakes = loginScreen({ facebook });
@@ -144,7 +154,10 @@ describe('Facebook sign-in', () => {
   });
 
   it('takes a stored user with an empty id as nothing stored', async () => {
-    const { journal } = facebookRun({ status: { status: 'connected', authResponse: AUTH }, profile: { answer: PROFILE } }, { userID: '', name: 'Old' });
+    const { journal } = facebookRun(
+      { status: { status: 'connected', authResponse: AUTH }, profile: { answer: PROFILE } },
+      { userID: '', name: 'Old' },
+    );
     await settle();
     expect(journal[2]).toEqual(GRAPH);
   });
@@ -181,7 +194,11 @@ describe('Facebook sign-in', () => {
   ])('%s hides the overlay and writes nothing', async (_, login, error) => {
     const { journal } = facebookRun({ status: { status: 'not_authorized' }, login, profile: { answer: PROFILE } });
     await settle();
-    expect(journal.slice(3)).toEqual([['facebook', 'login', ['email', 'public_profile']], ['console', 'fbLoginError', error], ['loading.hide']]);
+    expect(journal.slice(3)).toEqual([
+      ['facebook', 'login', ['email', 'public_profile']],
+      ['console', 'fbLoginError', error],
+      ['loading.hide'],
+    ]);
   });
 
   it.each([

@@ -11,7 +11,13 @@ import type { Product, Scope as MenuScope } from '../../www/templates/menu.ts';
 import type { Scope as SortScope } from '../../www/templates/sortBy.ts';
 import { screenContext } from './screen-context.ts';
 
-const PRODUCT: Product = { p_id: '7', p_name: 'Falafel Wrap', p_description: 'Crisp "falafel"', p_image_id: 'falafel_wrap', p_price: '120.00' };
+const PRODUCT: Product = {
+  p_id: '7',
+  p_name: 'Falafel Wrap',
+  p_description: 'Crisp "falafel"',
+  p_image_id: 'falafel_wrap',
+  p_price: '120.00',
+};
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let calls: string[];
@@ -35,7 +41,14 @@ function menu(get: (url: string) => Promise<unknown>) {
   const sharedFilterService = createFilterService();
   const http = { get: vi.fn((url: string) => (calls.push(`GET ${url}`), get(url))), post: vi.fn() };
   const scroll = { getScrollPosition: () => ({ top: 30, left: 0 }) };
-  const screen = screenContext<MenuScope>({ http, scroll, pageAddress, sharedCartService, sharedFilterService, UserService: createUserService() });
+  const screen = screenContext<MenuScope>({
+    http,
+    scroll,
+    pageAddress,
+    sharedCartService,
+    sharedFilterService,
+    UserService: createUserService(),
+  });
   menuCtrl(screen.context);
   return { ...screen, pageAddress, sharedCartService, sharedFilterService, http };
 }
@@ -48,7 +61,13 @@ describe('product menu', () => {
     expect(scope.menu_items).toEqual([]);
     complete();
     const url = `${location.origin}/plavenu/food_menu.php`;
-    expect(calls).toEqual(['setProfileImg https://pic.example/42', 'setProfileName Ann', `log URL:  ${url}`, `GET ${url}`, 'log MenuCtrl ann@example.com']);
+    expect(calls).toEqual([
+      'setProfileImg https://pic.example/42',
+      'setProfileName Ann',
+      `log URL:  ${url}`,
+      `GET ${url}`,
+      'log MenuCtrl ann@example.com',
+    ]);
     await settle();
     expect(scope.menu_items).toEqual([PRODUCT]);
   });

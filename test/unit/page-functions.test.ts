@@ -51,7 +51,7 @@ describe('the crop hooks', () => {
     expect(byId('uploadImgFrame').hidden).toBe(true);
   });
 
-  it('sends the crop frame the compact uploadImg message, addressed to the page\'s own origin', () => {
+  it("sends the crop frame the compact uploadImg message, addressed to the page's own origin", () => {
     // The empty frame holds no page of this origin, so the message is caught before it is posted.
     const post = vi.spyOn(byId<HTMLIFrameElement>('uploadImgFrame').contentWindow!, 'postMessage').mockImplementation(() => {});
     window.uploadImg();

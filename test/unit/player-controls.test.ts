@@ -56,20 +56,23 @@ describe('seeking', () => {
   it.each([
     { given: 'forward to the middle', from: 0, value: 500, position: 100, clears: 102.25, keeps: 102 },
     { given: 'back from 150 s', from: 150, value: 100, position: 20, clears: 22.25, keeps: 22 },
-  ])('a seek $given sets the position, both bars and the mark, and hides the thumb until 2 s past it', ({ from, value, position, clears, keeps }) => {
-    const p = player(200);
-    p.playAt(from);
-    p.seekTo(value);
-    expect(p.audio.currentTime).toBe(position);
-    expect(p.bars()).toEqual([value, value]);
-    expect(p.controls.lastSeek).toBe(position);
-    expect(p.seeking()).toBe(true);
+  ])(
+    'a seek $given sets the position, both bars and the mark, and hides the thumb until 2 s past it',
+    ({ from, value, position, clears, keeps }) => {
+      const p = player(200);
+      p.playAt(from);
+      p.seekTo(value);
+      expect(p.audio.currentTime).toBe(position);
+      expect(p.bars()).toEqual([value, value]);
+      expect(p.controls.lastSeek).toBe(position);
+      expect(p.seeking()).toBe(true);
 
-    p.playAt(keeps);
-    expect(p.seeking()).toBe(true);
-    p.playAt(clears);
-    expect(p.seeking()).toBe(false);
-  });
+      p.playAt(keeps);
+      expect(p.seeking()).toBe(true);
+      p.playAt(clears);
+      expect(p.seeking()).toBe(false);
+    },
+  );
 
   it('changes nothing while the audio has no duration, and the control stays where the finger put it', () => {
     const p = player();

@@ -60,7 +60,10 @@ describe('setPlayer', () => {
   });
 
   it('changes nothing for an entry without all three fields', () => {
-    document.body.insertAdjacentHTML('beforeend', '<div><a class="row"></a><input class="itemId" value="9"><input class="itemTitle" value="T"></div>');
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div><a class="row"></a><input class="itemId" value="9"><input class="itemTitle" value="T"></div>',
+    );
     window.setPlayer(row(2));
     expect(texts('.mediaTitle')).toEqual(['SONG TITLE', 'SONG TITLE']);
     expect(posted).not.toHaveBeenCalled();

@@ -9,11 +9,19 @@ afterEach(() => {
 });
 
 const SIGNED_IN = {
-  loggedin_name: 'Ann', loggedin_id: 'ann@example.com', loggedin_phone: '555', loggedin_address: '1 Main St', loggedin_pincode: '12345',
+  loggedin_name: 'Ann',
+  loggedin_id: 'ann@example.com',
+  loggedin_phone: '555',
+  loggedin_address: '1 Main St',
+  loggedin_pincode: '12345',
   loggedin_facebook: '1',
 };
 const LOCAL = { starter_facebook_user: '{"userID":"1001"}', currentUserId: '1001', other: 'x' };
-const REMOVED = ['loggedin_name', 'loggedin_id', 'loggedin_phone', 'loggedin_address', 'loggedin_pincode'].map((key) => ['session', 'remove', key]);
+const REMOVED = ['loggedin_name', 'loggedin_id', 'loggedin_phone', 'loggedin_address', 'loggedin_pincode'].map((key) => [
+  'session',
+  'remove',
+  key,
+]);
 
 function profileScreen(facebook: FacebookScript = {}, session: Record<string, string> = SIGNED_IN) {
   const fakes = accountFakes<Scope>({ facebook });
@@ -34,7 +42,12 @@ describe('profile screen', () => {
   it('the plain sign-out removes the five keys, logs, marks and enters the menu; the mark and the local store stay', () => {
     const { scope, journal, session, local } = profileScreen();
     scope.logout!();
-    expect(journal).toEqual([...REMOVED, ['console', 'Logoutctrl', null], ['nextViewOptions', NO_BACK_NO_ANIMATION], ['go', 'menu', REPLACE_AND_RELOAD]]);
+    expect(journal).toEqual([
+      ...REMOVED,
+      ['console', 'Logoutctrl', null],
+      ['nextViewOptions', NO_BACK_NO_ANIMATION],
+      ['go', 'menu', REPLACE_AND_RELOAD],
+    ]);
     expect(session.snapshot()).toEqual({ loggedin_facebook: '1' });
     expect(local.snapshot()).toEqual(LOCAL);
   });
@@ -46,7 +59,10 @@ describe('profile screen', () => {
       ['actionSheet', 'Are you sure you want to logout? This app is awsome so I recommend you to stay.', 'Logout', 'Cancel'],
     ]);
     expect(sheets[0].destructiveButtonClicked()).toBe(false);
-    expect(journal.slice(1)).toEqual([['loading.show', 'Logging out...'], ['facebook', 'logout']]);
+    expect(journal.slice(1)).toEqual([
+      ['loading.show', 'Logging out...'],
+      ['facebook', 'logout'],
+    ]);
   });
 
   it('a successful log-out clears the local store and the five keys and enters the menu unmarked', async () => {

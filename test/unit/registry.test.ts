@@ -11,8 +11,23 @@ import '../../www/modules/services.ts';
 import '../../www/modules/directives.ts';
 
 const NAMES = [
-  'MainController', 'menuCtrl', 'cartCtrl', 'checkOutCtrl', 'indexCtrl', 'loginCtrl', 'signupCtrl', 'filterByCtrl', 'sortByCtrl',
-  'paymentCtrl', 'profileCtrl', 'myOrdersCtrl', 'editProfileCtrl', 'favoratesCtrl', 'uploadPageCtrl', 'productPageCtrl', 'commentsPageCtrl',
+  'MainController',
+  'menuCtrl',
+  'cartCtrl',
+  'checkOutCtrl',
+  'indexCtrl',
+  'loginCtrl',
+  'signupCtrl',
+  'filterByCtrl',
+  'sortByCtrl',
+  'paymentCtrl',
+  'profileCtrl',
+  'myOrdersCtrl',
+  'editProfileCtrl',
+  'favoratesCtrl',
+  'uploadPageCtrl',
+  'productPageCtrl',
+  'commentsPageCtrl',
 ];
 
 // The UI kit's module, with stand-ins for what needs a browser.

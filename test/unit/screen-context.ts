@@ -8,7 +8,9 @@ export function screenContext<Scope extends object>(services: Partial<Services>)
   const listeners: ((event: StateChangeCompleted) => void)[] = [];
   const scope = createScope({} as Scope, () => {});
   // A controller that asks for a service the test did not give fails on undefined.
-  const context = { ...services, scope, onStateChangeCompleted: (listener) => listeners.push(listener) } as ControllerContext<ScreenContext<Scope>>;
+  const context = { ...services, scope, onStateChangeCompleted: (listener) => listeners.push(listener) } as ControllerContext<
+    ScreenContext<Scope>
+  >;
   const complete = () => listeners.forEach((listener) => listener({ name: 'test', url: '/test' }));
   return { context, scope, complete };
 }

@@ -29,11 +29,14 @@ describe('sign-up', () => {
   });
 
   it.each([
-    [{ result: { created: '1', exists: '0' } }, [
-      ['nextViewOptions', NO_BACK_NO_ANIMATION],
-      ['go', 'login', REPLACE_AND_RELOAD],
-      ['alert', 'Account Created!', 'Your account has been successfully created!'],
-    ]],
+    [
+      { result: { created: '1', exists: '0' } },
+      [
+        ['nextViewOptions', NO_BACK_NO_ANIMATION],
+        ['go', 'login', REPLACE_AND_RELOAD],
+        ['alert', 'Account Created!', 'Your account has been successfully created!'],
+      ],
+    ],
     [{ result: { created: '0', exists: '1' } }, [['alert', 'Email Already exists', 'Please click forgot password if necessary']]],
     [{ result: {} }, [['alert', 'Failed', 'Contact Our Technical Team']]],
     ['', []],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { statusAfter } from '../../www/modules/upload-status.ts';
 import { percentText } from '../../www/templates/uploadFileFrame.ts';
 
-describe('the upload screen\'s status text after a progress event', () => {
+describe("the upload screen's status text after a progress event", () => {
   it.each([
     { before: '', loaded: 199, total: 200, after: '99% loaded...' },
     { before: '', loaded: 50, total: 200, after: '25% loaded...' },
@@ -22,7 +22,7 @@ describe('the upload screen\'s status text after a progress event', () => {
   });
 });
 
-describe('the file-upload frame\'s percentage', () => {
+describe("the file-upload frame's percentage", () => {
   it.each([
     { share: 'half', loaded: 500, total: 1000, text: '50%' },
     { share: 'an eighth', loaded: 125, total: 1000, text: '12.5%' },

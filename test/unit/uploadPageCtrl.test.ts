@@ -19,10 +19,20 @@ function start({ reply = Promise.resolve({}) as Promise<unknown> } = {}) {
   const transfers: Sent[] = [];
   const picture: { success?: (url: string) => void; failure?: (message: string) => void } = {};
   const fake = {
-    camera: { getPicture: vi.fn((success: (url: string) => void, failure: (message: string) => void, _options: CameraOptions) => void Object.assign(picture, { success, failure })) },
+    camera: {
+      getPicture: vi.fn(
+        (success: (url: string) => void, failure: (message: string) => void, _options: CameraOptions) =>
+          void Object.assign(picture, { success, failure }),
+      ),
+    },
     cropDialog: { crop: vi.fn(() => Promise.reject(new Error('cancelled'))) as (url: string) => Promise<HTMLCanvasElement> },
     fileChooser: { open: vi.fn((success: (url: string) => void) => void (picture.success = success)) },
-    fileTransfer: { upload: vi.fn((source: string, target: string, handlers: UploadHandlers, options: UploadOptions) => void transfers.push({ source, target, handlers, options })) },
+    fileTransfer: {
+      upload: vi.fn(
+        (source: string, target: string, handlers: UploadHandlers, options: UploadOptions) =>
+          void transfers.push({ source, target, handlers, options }),
+      ),
+    },
     http: { get: vi.fn(), post: vi.fn((_url: string, _body: unknown) => reply) },
     router: { go: vi.fn(() => Promise.resolve()) },
     viewHistory: { nextViewOptions: vi.fn() },
@@ -55,15 +65,27 @@ describe('the transfers', () => {
   it('sends a camera picture as it is, and the chosen file as the MP3, each named after the current user id', () => {
     const screen = start();
     screen.scope.takePicture!();
-    expect(screen.camera.getPicture).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), { quality: 50, destinationType: 'fileUri', correctOrientation: true });
+    expect(screen.camera.getPicture).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), {
+      quality: 50,
+      destinationType: 'fileUri',
+      correctOrientation: true,
+    });
     screen.picture.success!('blob:camera');
     expect(screen.scope.myImage).toBe('blob:camera');
     screen.scope.uploadFile!();
     screen.picture.success!('blob:song');
 
     expect(screen.transfers.map(({ source, target, options }) => ({ source, target, options }))).toEqual([
-      { source: 'blob:camera', target: `${location.origin}/plavenu/upload_file.php`, options: { fileKey: 'file', fileName: '1234.jpg', mimeType: 'image/jpeg' } },
-      { source: 'blob:song', target: `${location.origin}/plavenu/upload_file.php`, options: { fileKey: 'file', fileName: '1234.mp3', mimeType: 'audio/mpeg' } },
+      {
+        source: 'blob:camera',
+        target: `${location.origin}/plavenu/upload_file.php`,
+        options: { fileKey: 'file', fileName: '1234.jpg', mimeType: 'image/jpeg' },
+      },
+      {
+        source: 'blob:song',
+        target: `${location.origin}/plavenu/upload_file.php`,
+        options: { fileKey: 'file', fileName: '1234.mp3', mimeType: 'audio/mpeg' },
+      },
     ]);
   });
 
@@ -72,7 +94,12 @@ describe('the transfers', () => {
     const canvas = { toDataURL: () => 'data:image/png;base64,AAAA' } as HTMLCanvasElement;
     vi.mocked(screen.cropDialog.crop).mockResolvedValueOnce(canvas);
     screen.scope.getPicture!();
-    expect(screen.camera.getPicture.mock.calls[0][2]).toEqual({ quality: 50, destinationType: 'fileUri', correctOrientation: true, sourceType: 'photoLibrary' });
+    expect(screen.camera.getPicture.mock.calls[0][2]).toEqual({
+      quality: 50,
+      destinationType: 'fileUri',
+      correctOrientation: true,
+      sourceType: 'photoLibrary',
+    });
     screen.picture.success!('blob:library');
     await settle();
     expect(screen.cropDialog.crop).toHaveBeenCalledWith('blob:library', { width: 300, height: 300 });
@@ -99,7 +126,11 @@ describe('the transfers', () => {
     const screen = start();
     screen.scope.uploadMp3!('blob:a');
     screen.scope.upload!('blob:b');
-    const [mp3, picture] = screen.transfers.map(({ handlers }) => (event: Parameters<NonNullable<UploadHandlers['progress']>>[0]) => handlers.progress!(event));
+    const [mp3, picture] = screen.transfers.map(
+      ({ handlers }) =>
+        (event: Parameters<NonNullable<UploadHandlers['progress']>>[0]) =>
+          handlers.progress!(event),
+    );
     picture({ lengthComputable: false, loaded: 0, total: 0 });
     picture({ lengthComputable: false, loaded: 0, total: 0 });
     expect(screen.scope.status).toBe('Loading.');
@@ -142,7 +173,12 @@ describe('the submission', () => {
   it.each([
     { typed: 'nothing', stored: '1234', formData: undefined, body: undefined },
     { typed: 'a title', stored: '1234', formData: { itemTitle: 'Beat' }, body: { itemTitle: 'Beat', userId: '1234' } },
-    { typed: 'both, no user id', stored: null, formData: { itemTitle: 'Beat', category: 'Trap' }, body: { itemTitle: 'Beat', category: 'Trap', userId: '' } },
+    {
+      typed: 'both, no user id',
+      stored: null,
+      formData: { itemTitle: 'Beat', category: 'Trap' },
+      body: { itemTitle: 'Beat', category: 'Trap', userId: '' },
+    },
     { typed: 'an emptied category', stored: '1234', formData: { category: '' }, body: { category: '', userId: '1234' } },
   ])('after typing $typed, posts $body', ({ stored, formData, body }) => {
     if (stored === null) localStorage.removeItem('currentUserId');
@@ -172,7 +208,9 @@ describe('the submission', () => {
       ...screen.viewHistory.nextViewOptions.mock.calls.map((call, i) => [order(screen.viewHistory.nextViewOptions)[i], 'mark', ...call]),
       ...screen.router.go.mock.calls.map((call, i) => [order(screen.router.go)[i], 'go', ...call]),
       ...screen.popups.alert.mock.calls.map((call, i) => [order(screen.popups.alert)[i], 'alert', ...call]),
-    ].sort((a, b) => Number(a[0]) - Number(b[0])).map(([, ...step]) => step);
+    ]
+      .sort((a, b) => Number(a[0]) - Number(b[0]))
+      .map(([, ...step]) => step);
     expect(steps).toEqual(OUTCOMES[outcome]);
   });
 });

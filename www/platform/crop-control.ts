@@ -67,7 +67,10 @@ export class CropControl extends HTMLElement {
     const cropper = createCropper(this, this.shown, SHAPES[this.type]);
     this.cropper = cropper;
     cropper.selection.addEventListener('change', () => this.schedule());
-    await cropper.ready.then(() => this.schedule(), () => {});
+    await cropper.ready.then(
+      () => this.schedule(),
+      () => {},
+    );
   }
 
   // A drag changes the selection many times a frame; the picture is cut once per frame, after the change.
@@ -87,7 +90,9 @@ export class CropControl extends HTMLElement {
     if (!(width > 0 && height > 0)) return;
     const canvas = await cropper.selection.$toCanvas({ width: RESULT_WIDTH, height: Math.round((RESULT_WIDTH * height) / width) });
     if (cropper !== this.cropper) return;
-    this.dispatchEvent(new CustomEvent<CropResult>('crop', { detail: { image: canvas.toDataURL('image/png'), area: { x, y, width, height } } }));
+    this.dispatchEvent(
+      new CustomEvent<CropResult>('crop', { detail: { image: canvas.toDataURL('image/png'), area: { x, y, width, height } } }),
+    );
   }
 }
 

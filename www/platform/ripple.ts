@@ -37,10 +37,7 @@ function spread(host: HTMLElement, from: Point, proportional: boolean): Wave {
   let scale = 1;
   // The centre moves from the point of touch to the element's centre as the circle grows.
   const place = (at: Point, by: number) => `translate(${at.x - size / 2}px, ${at.y - size / 2}px) scale(${by})`;
-  const keyframes = () => [
-    { transform: place(origin, 0) },
-    { transform: place({ x: box.width / 2, y: box.height / 2 }, scale) },
-  ];
+  const keyframes = () => [{ transform: place(origin, 0) }, { transform: place({ x: box.width / 2, y: box.height / 2 }, scale) }];
 
   const circle = document.createElement('span');
   circle.className = 'ripple-wave';

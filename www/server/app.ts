@@ -26,7 +26,10 @@ import { userDetails } from './user-details.ts';
 const distDir = resolve(import.meta.dirname, '..', '..', 'dist');
 
 /** The endpoints that pages of other origins may call: the database endpoints and the stand-ins. */
-async function crossOriginEndpoints(app: FastifyInstance, { settings, counters }: { settings: Settings; counters: Counters }): Promise<void> {
+async function crossOriginEndpoints(
+  app: FastifyInstance,
+  { settings, counters }: { settings: Settings; counters: Counters },
+): Promise<void> {
   // Preflights answered for a JSON POST; the replies' Access-Control-Allow-Origin stays "*".
   await app.register(fastifyCors, { origin: '*', methods: ['GET', 'POST'], allowedHeaders: ['Content-Type'], maxAge: 600 });
   app.get('/plavenu/user-details.php', {
@@ -51,7 +54,9 @@ export async function buildApp(settings: Settings, logStream?: NodeJS.WritableSt
     await app.register(databasePlugin, { settings: settings.db, timeout: settings.dbTimeout });
     // Made once: Fastify's helmet plugin builds the middleware again for every request.
     const securityHeaders = helmet(appPagePolicy(settings));
-    app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)));
+    app.addHook('onRequest', (request, reply, done) =>
+      securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+    );
     await app.register(fastifyRateLimit, { global: false, store: rateLimitStore(counters, signInTable.addresses) });
     await app.register(fastifyFormbody);
     await app.register(fastifyMultipart, { limits: { fileSize: settings.maxFileSize } });

@@ -8,8 +8,7 @@ export interface BodyRate {
   window: number;
 }
 
-const hasBody = (headers: IncomingHttpHeaders) =>
-  headers['transfer-encoding'] !== undefined || Number(headers['content-length']) > 0;
+const hasBody = (headers: IncomingHttpHeaders) => headers['transfer-encoding'] !== undefined || Number(headers['content-length']) > 0;
 
 /**
  * Cuts the connection of a request whose body arrives slower than the minimum rate, so that a trickle cannot hold

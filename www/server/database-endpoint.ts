@@ -57,11 +57,7 @@ export function databaseRoute<Query, Body, Input>(
   const answerText = answerSerializer(endpoint.answerSchema);
   const send = (reply: FastifyReply<DatabaseRoute<Query, Body>>, status: number, answer: Answer) => {
     if (endpoint.personal) reply.header('Cache-Control', 'no-store');
-    return reply
-      .code(status)
-      .header('Access-Control-Allow-Origin', '*')
-      .type('application/json; charset=UTF-8')
-      .send(answerText(answer));
+    return reply.code(status).header('Access-Control-Allow-Origin', '*').type('application/json; charset=UTF-8').send(answerText(answer));
   };
   return {
     // A body that cannot be read (malformed, too large, a __proto__ key) gives no values: the empty reply.

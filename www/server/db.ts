@@ -53,7 +53,10 @@ export function createDatabase(settings: DbSettings, timeout: number): Database 
         connection = await Promise.race([acquiring, expired]);
       } catch (error) {
         // A connection that comes after the deadline goes straight back.
-        acquiring.then((late) => late.release(), () => {});
+        acquiring.then(
+          (late) => late.release(),
+          () => {},
+        );
         throw error;
       }
       const working = work(connection);

@@ -33,9 +33,7 @@ export const foodMenu: DatabaseEndpoint<ProductListQuery, unknown, ProductFilter
   async answer(db, { category, sort }) {
     const filtered = category !== '';
     const records = await db.execute<RowDataPacket[]>(
-      `SELECT ${columns.join(', ')} FROM products WHERE p_available = 1${
-        filtered ? inCategories : ''
-      }${orders.get(sort) ?? ''}`,
+      `SELECT ${columns.join(', ')} FROM products WHERE p_available = 1${filtered ? inCategories : ''}${orders.get(sort) ?? ''}`,
       filtered ? [JSON.stringify(category.split('||'))] : [],
     );
     return { records };

@@ -20,9 +20,7 @@ class PathOnlyLogController extends LogController {
   override routeNotFound(): void {}
 
   override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
-    reply.log.warn(
-      `Reply was already sent, did you forget to "return reply" in the "${pathOf(request.url)}" (${request.method}) route?`,
-    );
+    reply.log.warn(`Reply was already sent, did you forget to "return reply" in the "${pathOf(request.url)}" (${request.method}) route?`);
   }
 }
 

@@ -1,7 +1,12 @@
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
-import { defaultCommentsPicture, defaultCommentsPictureHost, defaultCommentsVideoUrl, defaultGraphUrl } from '../modules/setting-defaults.ts';
+import {
+  defaultCommentsPicture,
+  defaultCommentsPictureHost,
+  defaultCommentsVideoUrl,
+  defaultGraphUrl,
+} from '../modules/setting-defaults.ts';
 
 export interface DbSettings {
   host?: string;
@@ -83,7 +88,9 @@ function proxies(env: NodeJS.ProcessEnv): string[] | false {
     const maxBits = family === 6 ? 128 : 32;
     const validBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
     if (!PROXY_RANGE_NAMES.includes(entry) && !(family && validBits && rest.length === 0)) {
-      throw new Error(`TRUST_PROXY must list addresses, address/bits ranges or ${PROXY_RANGE_NAMES.join(', ')}, not ${JSON.stringify(entry)}`);
+      throw new Error(
+        `TRUST_PROXY must list addresses, address/bits ranges or ${PROXY_RANGE_NAMES.join(', ')}, not ${JSON.stringify(entry)}`,
+      );
     }
   }
   return entries;

@@ -135,7 +135,12 @@ export class PrimaryCounters implements Counters {
       if (answer?.type !== 'counter-taken' || typeof answer.id !== 'number') return;
       const pending = this.#pending.get(answer.id);
       this.#pending.delete(answer.id);
-      pending?.settle({ taken: answer.taken === true, count: Number(answer.count), ttl: Number(answer.ttl), window: Number(answer.window) });
+      pending?.settle({
+        taken: answer.taken === true,
+        count: Number(answer.count),
+        ttl: Number(answer.ttl),
+        window: Number(answer.window),
+      });
     });
     channel.once('disconnect', () => {
       for (const id of this.#pending.keys()) this.#takeLocally(id);

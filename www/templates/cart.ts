@@ -10,15 +10,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 
 // The UI kit's components that this screen draws, and the pop-ups that its controller opens.
-for (const define of [
-  defineContent,
-  defineCard,
-  defineCardHeader,
-  defineCardTitle,
-  defineCardContent,
-  defineButton,
-  defineAlert,
-]) {
+for (const define of [defineContent, defineCard, defineCardHeader, defineCardTitle, defineCardContent, defineButton, defineAlert]) {
   define();
 }
 

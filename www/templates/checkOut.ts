@@ -48,13 +48,15 @@ export const render = (scope: Scope) => {
   // Evaluated at every render, so the screen follows the session while it is shown.
   const signedOut = scope.loggedin?.() === 1;
   return html`<ion-content>
-    ${signedOut
-      ? html`<div class="button-bar">
+    ${
+      signedOut
+        ? html`<div class="button-bar">
             <ion-button fill="outline" href="#/page4">Login</ion-button>
             <ion-button fill="outline" href="#/page5">Register</ion-button>
           </div>
           <p class="or">Or</p>`
-      : ''}
+        : ''
+    }
     <form @submit=${stay}><ion-list>${FIELDS.map(([key, label]) => field(scope, key, label))}</ion-list></form>
     <form @submit=${stay}>
       <ion-list>

@@ -47,7 +47,17 @@ const pingingText = [
 type Body = { content: string; pings: number[] } | { file_url: string; file_mime_type: string };
 
 /** A sample comment; who wrote it decides its name, picture and flags. */
-function comment(id: number, parent: number | null, created: string, modified: string, creator: number, upvotes: number, upvoted: boolean, isNew: boolean, body: Body): CommentRecord {
+function comment(
+  id: number,
+  parent: number | null,
+  created: string,
+  modified: string,
+  creator: number,
+  upvotes: number,
+  upvoted: boolean,
+  isNew: boolean,
+  body: Body,
+): CommentRecord {
   return {
     id,
     parent,

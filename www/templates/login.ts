@@ -10,15 +10,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 
 // The UI kit's components that this screen draws, and the pop-ups that its controller opens.
-for (const define of [
-  defineContent,
-  defineList,
-  defineItem,
-  defineInput,
-  defineButton,
-  defineAlert,
-  defineLoading,
-]) {
+for (const define of [defineContent, defineList, defineItem, defineInput, defineButton, defineAlert, defineLoading]) {
   define();
 }
 

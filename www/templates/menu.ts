@@ -9,15 +9,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 
 // The UI kit's components that this screen draws.
-for (const define of [
-  defineContent,
-  defineSearchbar,
-  defineList,
-  defineItem,
-  defineThumbnail,
-  defineLabel,
-  defineButton,
-]) {
+for (const define of [defineContent, defineSearchbar, defineList, defineItem, defineThumbnail, defineLabel, defineButton]) {
   define();
 }
 

@@ -9,14 +9,7 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 
 // The UI kit's components that this screen draws.
-for (const define of [
-  defineContent,
-  defineCard,
-  defineCardHeader,
-  defineCardTitle,
-  defineCardContent,
-  defineButton,
-]) {
+for (const define of [defineContent, defineCard, defineCardHeader, defineCardTitle, defineCardContent, defineButton]) {
   define();
 }
 

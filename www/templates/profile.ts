@@ -50,14 +50,18 @@ const links: [href: string, label: string, icon: string][] = [
 export const render = (scope: Scope) => html`<ion-content>
   <ion-list>
     <ion-item-divider>Detials</ion-item-divider>
-    ${boxes(scope).map(([label, text]) => html`<ion-item>
+    ${boxes(scope).map(
+      ([label, text]) => html`<ion-item>
       <ion-textarea class="profile-box" label=${label} label-placement="fixed" readonly auto-grow rows="1" .value=${text}></ion-textarea>
-    </ion-item>`)}
+    </ion-item>`,
+    )}
   </ion-list>
   <div class="profile-links">
-    ${links.map(([href, label, icon]) => html`<ion-button fill="clear" href=${href} aria-label=${label}>
+    ${links.map(
+      ([href, label, icon]) => html`<ion-button fill="clear" href=${href} aria-label=${label}>
       <ion-icon slot="icon-only" .icon=${icon}></ion-icon>
-    </ion-button>`)}
+    </ion-button>`,
+    )}
   </div>
   <div class="profile-actions">
     <ion-button expand="block" @click=${() => scope.logout?.()}><ion-icon slot="start" .icon=${logOutOutline}></ion-icon>Logout</ion-button>

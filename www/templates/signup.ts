@@ -49,9 +49,11 @@ const submit = (scope: Scope) => (event: Event) => {
 export const render = (scope: Scope) => html`<ion-content>
   <form class="account-form" novalidate @submit=${submit(scope)}>
     <ion-list>
-      ${FIELDS.map(([label, key, type, kind]) => html`<ion-item>
+      ${FIELDS.map(
+        ([label, key, type, kind]) => html`<ion-item>
         <ion-input label=${label} type=${type} placeholder="" @input=${field(scope, key, kind)}></ion-input>
-      </ion-item>`)}
+      </ion-item>`,
+      )}
     </ion-list>
     <ion-button expand="block" type="submit">Sign up</ion-button>
   </form>

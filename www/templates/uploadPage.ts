@@ -30,7 +30,8 @@ export interface Scope {
 export const title = 'Upload';
 
 // Typing creates the form data; a field never typed into leaves its member out.
-const field = (scope: Scope, key: keyof UploadForm) => (event: Event) => model((scope.formData ??= {}) as Record<string, unknown>, key)(event);
+const field = (scope: Scope, key: keyof UploadForm) => (event: Event) =>
+  model((scope.formData ??= {}) as Record<string, unknown>, key)(event);
 
 export const render = (scope: Scope) => html`<ion-content class="upload-page">
   <img id="myImage" class="upload-preview" alt="" src=${scope.myImage || nothing}>

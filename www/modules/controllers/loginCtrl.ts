@@ -88,12 +88,15 @@ export const loginCtrl: ScreenController<Scope> = ({ scope, http, popups, router
       pin: '0',
       profileImg: picture,
     };
-    http.post(`${settings.serverUrl}/plavenu/signup.php`, body).then((reply) => {
-      const outcome = signupOutcome(reply);
-      if (!outcome) return;
-      if (outcome === 'created') viewHistory.nextViewOptions({ disableBack: true, disableAnimate: true });
-      void popups.alert(signupAlert(outcome, 'User Already exists'));
-    }, () => {});
+    http.post(`${settings.serverUrl}/plavenu/signup.php`, body).then(
+      (reply) => {
+        const outcome = signupOutcome(reply);
+        if (!outcome) return;
+        if (outcome === 'created') viewHistory.nextViewOptions({ disableBack: true, disableAnimate: true });
+        void popups.alert(signupAlert(outcome, 'User Already exists'));
+      },
+      () => {},
+    );
   };
 
   const showInSideMenu = (user: SocialUser) => {
@@ -103,21 +106,24 @@ export const loginCtrl: ScreenController<Scope> = ({ scope, http, popups, router
 
   // Both paths that fetch the profile; only the dialog path marks the record and has the overlay up.
   const signInWithProfile = (auth: FacebookAuth | undefined, viaDialog: boolean) => {
-    getFacebookProfileInfo(auth).then((profile) => {
-      const picture = `${settings.graphUrl}/${auth?.userID}/picture?type=large`;
-      UserService.setUser({ userID: profile.id, name: profile.name, email: profile.email, picture });
-      writeSessionRecord(socialSessionRecord(profile.name, profile.id));
-      if (viaDialog) sessionStorage.setItem(FACEBOOK_MARK_KEY, '1');
-      localStorage.setItem(CURRENT_USER_ID_KEY, profile.id);
-      showInSideMenu(readSocialUser());
-      facebookSignUp(profile, picture);
-      if (viaDialog) loading.hide();
-      void router.go('profile', replaceAndReload);
-    }, (failure) => {
-      console.log('profile info fail', failure);
-      if (viaDialog) loading.hide();
-      void router.go('menu', replaceAndReload);
-    });
+    getFacebookProfileInfo(auth).then(
+      (profile) => {
+        const picture = `${settings.graphUrl}/${auth?.userID}/picture?type=large`;
+        UserService.setUser({ userID: profile.id, name: profile.name, email: profile.email, picture });
+        writeSessionRecord(socialSessionRecord(profile.name, profile.id));
+        if (viaDialog) sessionStorage.setItem(FACEBOOK_MARK_KEY, '1');
+        localStorage.setItem(CURRENT_USER_ID_KEY, profile.id);
+        showInSideMenu(readSocialUser());
+        facebookSignUp(profile, picture);
+        if (viaDialog) loading.hide();
+        void router.go('profile', replaceAndReload);
+      },
+      (failure) => {
+        console.log('profile info fail', failure);
+        if (viaDialog) loading.hide();
+        void router.go('menu', replaceAndReload);
+      },
+    );
   };
 
   const connectedAndStored = (user: SocialUser) => {

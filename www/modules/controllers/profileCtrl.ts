@@ -22,13 +22,16 @@ export const profileCtrl: ScreenController<Scope> = ({ scope, router, viewHistor
       cancelText: 'Cancel',
       destructiveButtonClicked: () => {
         loading.show({ template: 'Logging out...' });
-        facebook.logout(() => {
-          loading.hide();
-          localStorage.clear();
-          removeSessionRecord();
-          // Unmarked, so the profile stays the back view; the change of screen closes the sheet.
-          void router.go('menu', { location: 'replace', reload: true });
-        }, () => loading.hide());
+        facebook.logout(
+          () => {
+            loading.hide();
+            localStorage.clear();
+            removeSessionRecord();
+            // Unmarked, so the profile stays the back view; the change of screen closes the sheet.
+            void router.go('menu', { location: 'replace', reload: true });
+          },
+          () => loading.hide(),
+        );
         // The sheet stays open under the overlay while the plugin answers.
         return false;
       },

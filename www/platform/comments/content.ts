@@ -28,7 +28,10 @@ function patternFor(names: string[], hashtags: boolean): RegExp {
  * "@" as pings; the longest name wins where one starts another.
  */
 export function contentParts(content: string, pinged: readonly string[], hashtags: boolean): ContentPart[] {
-  const names = [...pinged].filter(Boolean).sort((a, b) => b.length - a.length).map(escape);
+  const names = [...pinged]
+    .filter(Boolean)
+    .sort((a, b) => b.length - a.length)
+    .map(escape);
   const pattern = patternFor(names, hashtags);
   const parts: ContentPart[] = [];
   let last = 0;

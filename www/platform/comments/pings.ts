@@ -22,7 +22,7 @@ export function encodePings(text: string, pinged: readonly Commenter[]): { conte
   const byLength = pinged.filter((user) => user.fullname).sort((a, b) => b.fullname.length - a.fullname.length);
   const pings: number[] = [];
   let content = '';
-  for (let at = 0; at < text.length; ) {
+  for (let at = 0; at < text.length;) {
     const user = text[at] === '@' ? byLength.find((candidate) => text.startsWith(candidate.fullname, at + 1)) : undefined;
     if (user) {
       content += `@${user.id}`;

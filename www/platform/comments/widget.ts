@@ -7,7 +7,15 @@ import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { contentParts } from './content.ts';
 import { encodePings, pingCandidates, pingQuery } from './pings.ts';
-import { isAttachment, type AttachmentComment, type Commenter, type CommentRecord, type Failure, type Success, type TextComment } from './records.ts';
+import {
+  isAttachment,
+  type AttachmentComment,
+  type Commenter,
+  type CommentRecord,
+  type Failure,
+  type Success,
+  type TextComment,
+} from './records.ts';
 import { threadsOf, withAnswers, type Order, type Threads } from './threads.ts';
 
 type Operation<In, Out> = (value: In, success: Success<Out>, failure: Failure) => void;
@@ -155,10 +163,13 @@ export class CommentWidget {
     this.update();
     // Without users there is no one to suggest for a ping; nothing else needs them.
     this.options.getUsers(
-      ...oneAnswer<Commenter[]>((users) => {
-        this.users = users;
-        this.update();
-      }, () => {}),
+      ...oneAnswer<Commenter[]>(
+        (users) => {
+          this.users = users;
+          this.update();
+        },
+        () => {},
+      ),
     );
     this.options.getComments(
       ...oneAnswer<CommentRecord[]>(
@@ -205,7 +216,11 @@ export class CommentWidget {
   }
 
   private commentsView(comments: CommentRecord[]) {
-    return repeat(comments, (comment) => comment.id, (comment) => this.commentView(comment));
+    return repeat(
+      comments,
+      (comment) => comment.id,
+      (comment) => this.commentView(comment),
+    );
   }
 
   private commentView(comment: CommentRecord): TemplateResult {
@@ -221,14 +236,17 @@ export class CommentWidget {
             <time datetime=${comment.created}>${formatDay(comment.created)}</time>
             ${comment.modified > comment.created ? html`<span class="cw-edited">${TEXTS.edited}</span>` : nothing}
           </div>
-          ${editing
-            ? this.fieldView(`edit:${comment.id}`, comment)
-            : html`${isAttachment(comment) ? this.attachmentView(comment) : html`<div class="cw-content">${this.contentView(comment)}</div>`}
+          ${
+            editing
+              ? this.fieldView(`edit:${comment.id}`, comment)
+              : html`${isAttachment(comment) ? this.attachmentView(comment) : html`<div class="cw-content">${this.contentView(comment)}</div>`}
                 <div class="cw-actions">
                   <button type="button" class="cw-reply" @click=${() => this.open(`reply:${comment.id}`, newField())}>Reply</button>
-                  ${comment.created_by_current_user
-                    ? html`<button type="button" class="cw-edit" @click=${() => this.startEdit(comment)}>Edit</button>`
-                    : nothing}
+                  ${
+                    comment.created_by_current_user
+                      ? html`<button type="button" class="cw-edit" @click=${() => this.startEdit(comment)}>Edit</button>`
+                      : nothing
+                  }
                   <button
                     type="button"
                     class="cw-upvote"
@@ -240,7 +258,8 @@ export class CommentWidget {
                     ${icon('thumbsUp')}<span class="cw-upvote-count">${comment.upvote_count}</span>
                   </button>
                 </div>
-                ${problem ? html`<p class="cw-error" role="alert">${problem}</p>` : nothing}`}
+                ${problem ? html`<p class="cw-error" role="alert">${problem}</p>` : nothing}`
+          }
         </div>
       </div>
       ${answers ? html`<ul class="cw-replies">${this.commentsView(answers)}</ul>` : nothing}
@@ -294,9 +313,10 @@ export class CommentWidget {
       ${kind === 'edit' ? nothing : this.avatar(this.currentUser()?.profile_picture_url)}
       <div class="cw-field-main">
         <div class="cw-field-row">
-          ${textless
-            ? nothing
-            : html`<div class="cw-textarea-wrap">
+          ${
+            textless
+              ? nothing
+              : html`<div class="cw-textarea-wrap">
                 <textarea
                   rows=${this.options.textareaRows}
                   style=${`min-height: calc(${this.options.textareaRows}lh + 12px)`}
@@ -307,8 +327,9 @@ export class CommentWidget {
                   @focusout=${() => this.closeSuggestions(field)}
                   @keydown=${(event: KeyboardEvent) => event.key === 'Escape' && this.closeSuggestions(field)}
                 ></textarea>
-                ${candidates.length
-                  ? html`<ul class="cw-suggestions" role="listbox">
+                ${
+                  candidates.length
+                    ? html`<ul class="cw-suggestions" role="listbox">
                       ${candidates.map(
                         (user) =>
                           html`<li role="option" @mousedown=${(event: Event) => event.preventDefault()} @click=${(event: Event) => this.pick(field, user, event)}>
@@ -317,32 +338,44 @@ export class CommentWidget {
                           </li>`,
                       )}
                     </ul>`
-                  : nothing}
-              </div>`}
-          ${this.options.enableAttachments && kind !== 'edit'
-            ? html`<label class="cw-attach cw-icon-button" aria-label="Attach files" ?data-disabled=${!ready}>
+                    : nothing
+                }
+              </div>`
+          }
+          ${
+            this.options.enableAttachments && kind !== 'edit'
+              ? html`<label class="cw-attach cw-icon-button" aria-label="Attach files" ?data-disabled=${!ready}>
                 ${icon('attach')}<input type="file" multiple hidden ?disabled=${!ready} @change=${(event: Event) => this.attach(key, field, event.target as HTMLInputElement)} />
               </label>`
-            : nothing}
-          ${kind === 'edit'
-            ? nothing
-            : html`<button type="button" class="cw-send cw-icon-button" aria-label="Send" ?disabled=${!ready || !field.text.trim()} @click=${() => this.post(key, field)}>
+              : nothing
+          }
+          ${
+            kind === 'edit'
+              ? nothing
+              : html`<button type="button" class="cw-send cw-icon-button" aria-label="Send" ?disabled=${!ready || !field.text.trim()} @click=${() => this.post(key, field)}>
                 ${icon('send')}
-              </button>`}
+              </button>`
+          }
         </div>
-        ${kind === 'main'
-          ? nothing
-          : html`<div class="cw-field-buttons">
+        ${
+          kind === 'main'
+            ? nothing
+            : html`<div class="cw-field-buttons">
               <button type="button" class="cw-cancel" ?disabled=${field.busy} @click=${() => this.close(key)}>Cancel</button>
-              ${kind === 'edit'
-                ? html`<button type="button" class="cw-delete" ?disabled=${field.busy} @click=${() => this.remove(key, field, comment!)}>Delete</button>
-                    ${textless
-                      ? nothing
-                      : html`<button type="button" class="cw-save" ?disabled=${field.busy || !field.text.trim()} @click=${() => this.save(key, field, comment as TextComment)}>
+              ${
+                kind === 'edit'
+                  ? html`<button type="button" class="cw-delete" ?disabled=${field.busy} @click=${() => this.remove(key, field, comment!)}>Delete</button>
+                    ${
+                      textless
+                        ? nothing
+                        : html`<button type="button" class="cw-save" ?disabled=${field.busy || !field.text.trim()} @click=${() => this.save(key, field, comment as TextComment)}>
                           Save
-                        </button>`}`
-                : nothing}
-            </div>`}
+                        </button>`
+                    }`
+                  : nothing
+              }
+            </div>`
+        }
         ${field.busy ? html`<p class="cw-busy" role="status">${TEXTS.sending}</p>` : nothing}
         ${field.error ? html`<p class="cw-error" role="alert">${field.error}</p>` : nothing}
       </div>
@@ -447,32 +480,47 @@ export class CommentWidget {
 
   private post(key: string, field: Field): void {
     const comment: TextComment = this.record(this.parentOf(key), encodePings(field.text.trim(), field.pinged));
-    this.call<TextComment>(field, TEXTS.postFailed, (...answer) => this.options.postComment(comment, ...answer), (answered) => {
-      this.comments!.set(answered.id, answered);
-      this.finish(key, field);
-    });
+    this.call<TextComment>(
+      field,
+      TEXTS.postFailed,
+      (...answer) => this.options.postComment(comment, ...answer),
+      (answered) => {
+        this.comments!.set(answered.id, answered);
+        this.finish(key, field);
+      },
+    );
   }
 
   private save(key: string, field: Field, comment: TextComment): void {
     const changed: TextComment = { ...comment, ...encodePings(field.text.trim(), field.pinged), modified: today() };
-    this.call<TextComment>(field, TEXTS.saveFailed, (...answer) => this.options.putComment(changed, ...answer), (answered) => {
-      if (this.comments!.has(answered.id)) this.comments!.set(answered.id, answered);
-      this.finish(key, field);
-    });
+    this.call<TextComment>(
+      field,
+      TEXTS.saveFailed,
+      (...answer) => this.options.putComment(changed, ...answer),
+      (answered) => {
+        if (this.comments!.has(answered.id)) this.comments!.set(answered.id, answered);
+        this.finish(key, field);
+      },
+    );
   }
 
   /** A deleted comment goes with the answers under it, which would have nothing left to answer. */
   private remove(key: string, field: Field, comment: CommentRecord): void {
-    this.call<unknown>(field, TEXTS.deleteFailed, (...answer) => this.options.deleteComment(comment, ...answer), () => {
-      for (const id of withAnswers(this.threads, comment.id)) {
-        const gone = this.comments!.get(id);
-        if (gone && isAttachment(gone) && this.fileNames.delete(gone.file_url)) URL.revokeObjectURL(gone.file_url);
-        this.comments!.delete(id);
-        this.fields.delete(`edit:${id}`);
-        this.fields.delete(`reply:${id}`);
-      }
-      this.finish(key, field);
-    });
+    this.call<unknown>(
+      field,
+      TEXTS.deleteFailed,
+      (...answer) => this.options.deleteComment(comment, ...answer),
+      () => {
+        for (const id of withAnswers(this.threads, comment.id)) {
+          const gone = this.comments!.get(id);
+          if (gone && isAttachment(gone) && this.fileNames.delete(gone.file_url)) URL.revokeObjectURL(gone.file_url);
+          this.comments!.delete(id);
+          this.fields.delete(`edit:${id}`);
+          this.fields.delete(`reply:${id}`);
+        }
+        this.finish(key, field);
+      },
+    );
   }
 
   private attach(key: string, field: Field, input: HTMLInputElement): void {
@@ -484,10 +532,15 @@ export class CommentWidget {
       this.fileNames.set(url, file.name);
       return this.record(this.parentOf(key), { file_url: url, file_mime_type: file.type || 'application/octet-stream' });
     });
-    this.call<AttachmentComment[]>(field, TEXTS.attachFailed, (...answer) => this.options.uploadAttachments(attachments, ...answer), (answered) => {
-      for (const attachment of answered) this.comments!.set(attachment.id, attachment);
-      if (key !== 'main') this.finish(key, field);
-    });
+    this.call<AttachmentComment[]>(
+      field,
+      TEXTS.attachFailed,
+      (...answer) => this.options.uploadAttachments(attachments, ...answer),
+      (answered) => {
+        for (const attachment of answered) this.comments!.set(attachment.id, attachment);
+        if (key !== 'main') this.finish(key, field);
+      },
+    );
   }
 
   private upvote(comment: CommentRecord): void {

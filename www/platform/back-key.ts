@@ -15,7 +15,8 @@ const ENTRY = { popup: true };
 
 const onPopupEntry = () => (history.state as typeof ENTRY | null)?.popup === true;
 
-function keepEntry(): void {
+/** While a pop-up is open its entry lies on top; a change of screen replaces or covers it, so it is put back. */
+export function keepBackKeyEntry(): void {
   if (open.length > 0 && !onPopupEntry()) history.pushState(ENTRY, '', location.href);
 }
 
@@ -41,18 +42,15 @@ function closeTopmost(): void {
 export function closeOnBackKey(popup: Closable): void {
   if (open.length === 0) document.addEventListener('backbutton', closeTopmost);
   open.push(popup);
-  keepEntry();
+  keepBackKeyEntry();
   void popup.onWillDismiss().then(() => forget(popup));
 }
-
-/** A change of screen replaces or covers the top entry: pop-ups that stay up get one again. */
-export const keepBackKeyEntry = keepEntry;
 
 addEventListener('popstate', () => {
   if (open.length > 0) {
     // The back took the topmost pop-up's entry; the others keep one.
     closeTopmost();
-    keepEntry();
+    keepBackKeyEntry();
   } else if (onPopupEntry()) {
     // The entry of a pop-up that a change of screen closed: the back goes on past it.
     history.back();

@@ -8,11 +8,9 @@ import { defineCustomElement as defineCardTitle } from '@ionic/core/components/i
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineComponents } from '../platform/define-components.ts';
 
-// The UI kit's components that this screen draws, and the pop-ups that its controller opens.
-for (const define of [defineContent, defineCard, defineCardHeader, defineCardTitle, defineCardContent, defineButton, defineAlert]) {
-  define();
-}
+defineComponents(defineContent, defineCard, defineCardHeader, defineCardTitle, defineCardContent, defineButton, defineAlert);
 
 export interface Scope {
   cart?: Cart;

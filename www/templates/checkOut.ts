@@ -6,9 +6,9 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineComponents } from '../platform/define-components.ts';
 
-// The UI kit's components that this screen draws.
-for (const define of [defineContent, defineList, defineItem, defineInput, defineTextarea, defineButton]) define();
+defineComponents(defineContent, defineList, defineItem, defineInput, defineTextarea, defineButton);
 
 /** The details shown in the form; the login id is copied but shown nowhere. */
 export type DetailField = Exclude<keyof SessionRecord, 'loggedin_id'>;

@@ -8,11 +8,9 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineComponents } from '../platform/define-components.ts';
 
-// The UI kit's components that this screen draws, and the pop-ups that its controller opens.
-for (const define of [defineContent, defineList, defineItem, defineInput, defineButton, defineAlert, defineLoading]) {
-  define();
-}
+defineComponents(defineContent, defineList, defineItem, defineInput, defineButton, defineAlert, defineLoading);
 
 export interface Credentials {
   email?: string;

@@ -7,11 +7,9 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineComponents } from '../platform/define-components.ts';
 
-// The UI kit's components that this screen draws.
-for (const define of [defineContent, defineSearchbar, defineList, defineItem, defineThumbnail, defineLabel, defineButton]) {
-  define();
-}
+defineComponents(defineContent, defineSearchbar, defineList, defineItem, defineThumbnail, defineLabel, defineButton);
 
 /** A product as the product list sends it, every field as text. */
 export interface Product {

@@ -7,11 +7,9 @@ import { defineCustomElement as defineCardHeader } from '@ionic/core/components/
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineComponents } from '../platform/define-components.ts';
 
-// The UI kit's components that this screen draws.
-for (const define of [defineContent, defineCard, defineCardHeader, defineCardTitle, defineCardContent, defineButton]) {
-  define();
-}
+defineComponents(defineContent, defineCard, defineCardHeader, defineCardTitle, defineCardContent, defineButton);
 
 export interface Scope {
   id?: string;

@@ -10,20 +10,9 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineComponents } from '../platform/define-components.ts';
 
-// The UI kit's components that this screen draws, and the pop-ups that its controller opens.
-for (const define of [
-  defineContent,
-  defineList,
-  defineItem,
-  defineItemDivider,
-  defineTextarea,
-  defineButton,
-  defineActionSheet,
-  defineLoading,
-]) {
-  define();
-}
+defineComponents(defineContent, defineList, defineItem, defineItemDivider, defineTextarea, defineButton, defineActionSheet, defineLoading);
 
 export interface Scope extends Partial<SessionRecord> {
   logout?(): void;

@@ -6,9 +6,9 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineComponents } from '../platform/define-components.ts';
 
-// The UI kit's components that this screen draws, and the pop-ups that its controller opens.
-for (const define of [defineContent, defineList, defineItem, defineInput, defineButton, defineAlert]) define();
+defineComponents(defineContent, defineList, defineItem, defineInput, defineButton, defineAlert);
 
 /** What is typed; a field never typed into holds no value, an emptied number field null. */
 export interface SignupForm {

@@ -6,9 +6,9 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineComponents } from '../platform/define-components.ts';
 
-// The UI kit's components that this screen draws.
-for (const define of [defineContent, defineList, defineItem, defineThumbnail, defineLabel]) define();
+defineComponents(defineContent, defineList, defineItem, defineThumbnail, defineLabel);
 
 /** One audio item of the media list. */
 export interface MediaItem {

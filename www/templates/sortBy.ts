@@ -5,9 +5,9 @@ import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineComponents } from '../platform/define-components.ts';
 
-// The UI kit's components that this screen draws.
-for (const define of [defineContent, defineList, defineRadioGroup, defineItem, defineRadio, defineButton]) define();
+defineComponents(defineContent, defineList, defineRadioGroup, defineItem, defineRadio, defineButton);
 
 export type SortCode = 'n' | 'plh' | 'phl';
 

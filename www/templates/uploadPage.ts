@@ -5,9 +5,9 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineComponents } from '../platform/define-components.ts';
 
-// The UI kit's components that this screen draws, and the pop-ups that its controller opens.
-for (const define of [defineContent, defineInput, defineButton, defineAlert]) define();
+defineComponents(defineContent, defineInput, defineButton, defineAlert);
 
 export interface UploadForm {
   itemTitle?: string;

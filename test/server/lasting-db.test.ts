@@ -1,11 +1,10 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RowDataPacket } from 'mysql2/promise';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../scripts/serve.ts';
-import { isAlive, lookupPath, postJson, quietLog } from './helpers.ts';
+import { isAlive, lookupPath, postJson, quietLog, requestFrom } from './helpers.ts';
 import { npmStart, stopLeftovers } from './npm-start.ts';
 
 describe('lasting private database', () => {
@@ -83,7 +82,7 @@ describe('lasting private database', () => {
 
   it('is started again under npm start when it is killed, with one log line, and the server answers as before', async () => {
     const dir = folder();
-    const { child, url, port, dbPid, exited, stderr } = await npmStart(dir, 2, {});
+    const { child, url, dbPid, exited, stderr } = await npmStart(dir, 2, {});
     expect(await signUp({ url }, 'before@example.com')).toBe('{"result":{"created":"1","exists":"0"}}');
     process.kill(dbPid, 'SIGKILL');
 
@@ -99,13 +98,7 @@ describe('lasting private database', () => {
     expect(stderr().match(/^database .*/gm)).toEqual([expect.stringMatching(restartLine)]);
 
     // A connection of its own for each request, so that both workers' pools are tried.
-    const status = () =>
-      new Promise<number | undefined>((settle, fail) => {
-        get(`http://127.0.0.1:${port}/plavenu/food_menu.php`, { agent: false }, (reply) => settle(reply.resume().statusCode)).on(
-          'error',
-          fail,
-        );
-      });
+    const status = async () => (await requestFrom(`${url}/plavenu/food_menu.php`)).status;
     const statuses = [];
     for (let request = 0; request < 6; request++) statuses.push(await status());
     expect(statuses).toEqual(Array(6).fill(200));

@@ -40,7 +40,8 @@ export function cutSlowBodies(app: FastifyInstance, { minRate, window }: BodyRat
       request.log.warn({ window }, 'request body slower than the minimum rate: connection cut');
       socket.destroy();
     };
-    raw.once('end', () => clearInterval(judge));
+    // Closed once its body has been read, or when its connection goes before that (an aborted upload).
+    raw.once('close', () => clearInterval(judge));
     done();
   });
 }

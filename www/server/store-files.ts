@@ -61,9 +61,9 @@ function byteRange(header: string | undefined, size: number): { start: number; e
  */
 function rangeStillApplies(header: string | string[] | undefined, etag: string, lastModified: string): boolean {
   if (header === undefined) return true;
+  // A tag never reads as a date, nor a date as a tag.
   const validator = String(header).trim();
-  if (validator.startsWith('"') || validator.startsWith('W/')) return strongMatch(validator, etag);
-  return validator === lastModified;
+  return strongMatch(validator, etag) || validator === lastModified;
 }
 
 export interface StoreFileRoute {

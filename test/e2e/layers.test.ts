@@ -5,6 +5,7 @@ import {
   fakeClock,
   finger,
   frameOf,
+  headerTop,
   layer,
   recordTakenTouches,
   screen,
@@ -49,7 +50,7 @@ test('the first screen shows three bars, the header and the compact bar over a f
   }
   const bars = await page.locator('#nlBurger > span').evaluateAll((spans) => spans.map((s) => s.getBoundingClientRect().top));
   expect(bars).toEqual([15, 21, 27]);
-  expect((await page.locator('.top_tab').boundingBox())?.y).toBe(0);
+  expect(await headerTop(page)).toBe(0);
 
   const title = await page.locator('.mediaPlayerHeader .mediaTitle').boundingBox();
   const artist = await page.locator('.mediaPlayerHeader .mediaArtist').boundingBox();

@@ -2,7 +2,7 @@
 // test-results/orientations/, its content reachable above the compact bar,
 // and the player drawer laid out with nothing over anything else.
 import type { Locator, Page } from '@playwright/test';
-import { expect, fingerTap, requestsTo, settled, shownScreen, swipe, test } from './fixtures.ts';
+import { everythingStill, expect, fingerTap, requestsTo, settled, shownScreen, swipe, test } from './fixtures.ts';
 
 const SIZES = [
   { name: 'portrait', viewport: { width: 390, height: 844 } },
@@ -90,9 +90,6 @@ function misplaced(found: Record<string, Box>, frame: Box): string[] {
   }
   return faults;
 }
-
-const everythingStill = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
 async function open(page: Page, { address, state, session, ready, framed }: Screen) {
   if (session)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeClock, fingerTap, screen, settled, shownScreen, swipe, test } from './fixtures.ts';
+import { expect, fakeClock, fingerTap, headerTop, screen, settled, shownScreen, swipe, test } from './fixtures.ts';
 import { menuNames, productList } from './shop.ts';
 
 const PAGE_FUNCTIONS = [
@@ -14,7 +14,6 @@ const PAGE_FUNCTIONS = [
 ];
 
 const menuButton = (page: Page, text: string) => page.locator('.screen[data-state="menu"] ion-button', { hasText: text });
-const headerTop = async (page: Page) => (await page.locator('.top_tab').boundingBox())!.y;
 
 test('the global page functions exist before page ready', async ({ page }) => {
   // This listener comes before the page's own, so it runs before the page-ready handlers.

@@ -5,6 +5,7 @@ import {
   fingerTap,
   frameOf,
   framedElsewhere,
+  headerTop,
   layer,
   messagesCounted,
   screen,
@@ -121,7 +122,7 @@ test('scrolling the home list leaves the header where it is', async ({ page }) =
   expect(await content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop)).toBeGreaterThan(
     100,
   );
-  expect((await page.locator('.top_tab').boundingBox())!.y).toBe(0);
+  expect(await headerTop(page)).toBe(0);
   expect((await layer(page, 'header')).translate).toBe(0);
 });
 

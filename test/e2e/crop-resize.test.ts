@@ -3,7 +3,7 @@
 // stays on the part of the picture the user chose.
 import type { Frame, Page } from '@playwright/test';
 import { expect, finger, fingerTap, shownScreen, test } from './fixtures.ts';
-import { samplePicture, signedInAs } from './upload-helpers.ts';
+import { samplePicture, signedInAs, tinyMp3 } from './upload-helpers.ts';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -93,8 +93,7 @@ for (const { name, shot, open } of CASES) {
 test('a crop frame hidden by "SAVE" and shown again keeps its picture and square as they were', async ({ page }) => {
   await page.goto('/upload-frames.html');
   const fileFrame = page.frameLocator('iframe[src$="uploadFileFrame.html"]');
-  const mp3 = (name: string) => ({ name, mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
-  await fileFrame.locator('#file').setInputFiles(mp3('a.mp3'));
+  await fileFrame.locator('#file').setInputFiles(tinyMp3('a.mp3'));
   const cropFrame = page.frameLocator('#uploadImgFrame');
   await cropFrame
     .locator('#fileInput')
@@ -106,7 +105,7 @@ test('a crop frame hidden by "SAVE" and shown again keeps its picture and square
   // Hidden, the frame has no size: nothing may be fitted to that.
   await cropFrame.locator('#save').click();
   await expect(page.locator('#uploadImgFrame')).toBeHidden();
-  await fileFrame.locator('#file').setInputFiles(mp3('b.mp3'));
+  await fileFrame.locator('#file').setInputFiles(tinyMp3('b.mp3'));
   await expect(page.locator('#uploadImgFrame')).toBeVisible();
   await expect.poll(() => cropShown(frame)).toEqual(chosen);
 });

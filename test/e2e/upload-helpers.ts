@@ -1,5 +1,5 @@
-// Helpers of the upload tests: sample pictures made in the page and a fresh
-// user id per test.
+// Helpers of the upload tests: sample pictures made in the page, a tiny MP3
+// file and a fresh user id per test.
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
@@ -24,6 +24,9 @@ export async function samplePicture(page: Page, width: number, height: number): 
   );
   return Buffer.from(base64, 'base64');
 }
+
+/** A file chooser's MP3 of a few bytes, for where only its name and type matter. */
+export const tinyMp3 = (name = 'a.mp3') => ({ name, mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
 
 /** The same JPEG with an EXIF block that says: turn it a quarter clockwise to show it. */
 export function withOrientation6(jpeg: Buffer): Buffer {

@@ -2,21 +2,16 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { consoleLines, expect, fingerTap, requestsTo, screen, sentBefore, shownScreen, test } from './fixtures.ts';
 import { closeAlert, plainAlerts, shownAlert } from './popups.ts';
-import { PNG_SIGNATURE, pngSize, samplePicture, signedInAs, tinyMp3, withOrientation6 } from './upload-helpers.ts';
-
-async function openUploadScreen(page: Page) {
-  await page.goto('/#/page15');
-  // Finger taps go where the buttons show, so the screen must have slid in.
-  const shown = await shownScreen(page, 'uploadPage');
-  await expect(shown.locator('ion-button').first()).toBeVisible();
-  return shown;
-}
-
-/** Taps a button of the upload screen and hands the file picker that it opens the given files. */
-async function choose(page: Page, button: string, files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0]) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), fingerTap(page, page.getByText(button, { exact: true }))]);
-  await chooser.setFiles(files);
-}
+import {
+  choose,
+  openUploadScreen,
+  PNG_SIGNATURE,
+  pngSize,
+  samplePicture,
+  signedInAs,
+  tinyMp3,
+  withOrientation6,
+} from './upload-helpers.ts';
 
 const field = (page: Page, name: string) => page.locator(`ion-input[name="${name}"] input:not(.cloned-input)`);
 

@@ -2,6 +2,7 @@
 // test-results/orientations/, its content reachable above the compact bar,
 // and the player drawer laid out with nothing over anything else.
 import type { Locator, Page } from '@playwright/test';
+import { newAccount, sessionRecordOf } from './accounts.ts';
 import { everythingStill, expect, fingerTap, requestsTo, settled, shownScreen, swipe, test } from './fixtures.ts';
 
 const SIZES = [
@@ -21,13 +22,7 @@ interface Screen {
   framed?: { frame: string; ready: string };
 }
 
-const SIGNED_IN = {
-  loggedin_name: 'Ann Lee',
-  loggedin_id: 'ann@example.com',
-  loggedin_phone: '5550100',
-  loggedin_address: '1 Main Street',
-  loggedin_pincode: '12345',
-};
+const SIGNED_IN = sessionRecordOf(newAccount({ email: 'ann@example.com' }));
 
 const PRODUCT = {
   product_info_id: '7',

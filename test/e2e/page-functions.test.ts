@@ -110,11 +110,14 @@ for (const { screen: name, state, open } of unscrolled) {
     // Slowly, so that the content stops where the finger does, with Filter and Sort still in sight.
     await swipe(page, { x: 200, y: 450 }, { x: 200, y: 380 }, 30);
     await expect.poll(() => headerTop(page)).toBeCloseTo(-44, 0);
+    // Snapped only after a timer tick with no scroll report: the content has stopped under the finger's target.
+    await settled(page, 'header', 1);
     await expect(menuButton(page, 'Filter')).toBeInViewport();
 
     await open(page);
     await shownScreen(page, state);
     await expect.poll(() => headerTop(page)).toBeCloseTo(0, 0);
+    await settled(page, 'header', 0);
     await page.screenshot({ path: `test-results/header-back-on-${state}.png` });
     await page.tap('.top_tab a[href="#/page4"]');
     await shownScreen(page, 'login');

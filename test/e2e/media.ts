@@ -1,6 +1,13 @@
-// Media helpers: the home screen's media list served by the test instead of the server, its entries as
-// shown, and the player's play and pause icons.
+// Media helpers: the seed's media items, the home screen's media list served by the test instead of the
+// server, its entries as shown, and the player's play and pause icons.
 import type { Page } from '@playwright/test';
+
+/** The media items of the seed, with their files and covers; the run's uploads come after them. */
+export const SEED_MEDIA = [
+  { id: '1', title: 'Morning Loop', artist: 'Lo-fi' },
+  { id: '2', title: 'Night Drive', artist: 'Synthwave' },
+  { id: '3', title: 'Rain Drums', artist: 'Hip hop' },
+];
 
 /** Serves the media list from `records` (read at each request) instead of the server; gives the number of requests so far. */
 export async function mediaList(page: Page, records: () => object[]) {

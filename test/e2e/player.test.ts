@@ -14,13 +14,8 @@ import {
   swipe,
   test,
 } from './fixtures.ts';
-import { mediaEntries, mediaList, playIcons } from './media.ts';
+import { mediaEntries, mediaList, playIcons, SEED_MEDIA } from './media.ts';
 
-const SAMPLES = [
-  { id: '1', title: 'Morning Loop', artist: 'Lo-fi' },
-  { id: '2', title: 'Night Drive', artist: 'Synthwave' },
-  { id: '3', title: 'Rain Drums', artist: 'Hip hop' },
-];
 const PLAYER_PAGE = 'templates/rangeSlider/audio-player.html';
 // Showing play adds the outlined play to both icons; the big one keeps its filled play.
 const PLAY_ICONS = ['play_pause icon-play-outline', 'play_pause icon-play-filled icon-play-outline'];
@@ -64,8 +59,8 @@ test('the home list shows the media list items with their covers, titles and art
     })),
   );
   // Other tests of the run may add items after the samples.
-  expect(fields.slice(0, 3)).toEqual(SAMPLES);
-  for (const [index, { title, artist }] of SAMPLES.entries())
+  expect(fields.slice(0, 3)).toEqual(SEED_MEDIA);
+  for (const [index, { title, artist }] of SEED_MEDIA.entries())
     await expect(entry(page, index)).toHaveText(new RegExp(`${title}\\s*${artist}`));
   const covers = mediaEntries(page).locator('img');
   await expect
@@ -75,13 +70,13 @@ test('the home list shows the media list items with their covers, titles and art
 });
 
 test('every entry to the home screen loads the list afresh', async ({ page }) => {
-  let records: object[] = [SAMPLES[0]];
+  let records: object[] = [SEED_MEDIA[0]];
   const requests = await mediaList(page, () => records);
   await page.goto('/');
   await screen(page, 'slideMenu');
   await expect(mediaEntries(page)).toHaveCount(1);
 
-  records = [SAMPLES[0], { id: 'new', title: 'Added Since', artist: 'Ann' }];
+  records = [SEED_MEDIA[0], { id: 'new', title: 'Added Since', artist: 'Ann' }];
   await page.goto('/#/page15');
   await screen(page, 'uploadPage');
   await page.goto('/#/page14');

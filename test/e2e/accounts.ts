@@ -1,6 +1,7 @@
 // Accounts for e2e tests: unique users signed up through the endpoint, the
 // account screens' fields and the browser's two stores.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { shownScreen } from './fixtures.ts';
 
 export interface Account {
   name: string;
@@ -57,4 +58,12 @@ export async function signIn(page: Page, account: Pick<Account, 'email' | 'passw
   await field(page, 'Email').fill(account.email);
   await field(page, 'Password').fill(account.password);
   await page.locator('ion-button', { hasText: 'Log in' }).click();
+}
+
+/** Opens the login screen by the home screen's header icon, so that the address history holds home before it. */
+export async function loginFromHome(page: Page) {
+  await page.goto('/');
+  await shownScreen(page, 'slideMenu');
+  await page.locator('a[aria-label="Sign in"]').tap();
+  await shownScreen(page, 'login');
 }

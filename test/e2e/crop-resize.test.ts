@@ -2,8 +2,8 @@
 // crop frame page fit the picture to the new size again, and the crop square
 // stays on the part of the picture the user chose.
 import type { Frame, Page } from '@playwright/test';
-import { expect, finger, fingerTap, shownScreen, test } from './fixtures.ts';
-import { samplePicture, signedInAs } from './upload-helpers.ts';
+import { expect, finger, test } from './fixtures.ts';
+import { choose, openUploadScreen, samplePicture, signedInAs, tinyMp3 } from './upload-helpers.ts';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -46,13 +46,8 @@ const CASES = [
     shot: 'crop-dialog',
     open: async (page: Page) => {
       await signedInAs(page);
-      await page.goto('/#/page15');
-      const upload = await shownScreen(page, 'uploadPage');
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        fingerTap(page, upload.getByText('Get PIC', { exact: true })),
-      ]);
-      await chooser.setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: await samplePicture(page, 640, 400) });
+      await openUploadScreen(page);
+      await choose(page, 'Get PIC', { name: 'beach.jpg', mimeType: 'image/jpeg', buffer: await samplePicture(page, 640, 400) });
       await expect(page.locator('.crop-dialog-choose')).toBeEnabled();
     },
   },
@@ -93,8 +88,7 @@ for (const { name, shot, open } of CASES) {
 test('a crop frame hidden by "SAVE" and shown again keeps its picture and square as they were', async ({ page }) => {
   await page.goto('/upload-frames.html');
   const fileFrame = page.frameLocator('iframe[src$="uploadFileFrame.html"]');
-  const mp3 = (name: string) => ({ name, mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
-  await fileFrame.locator('#file').setInputFiles(mp3('a.mp3'));
+  await fileFrame.locator('#file').setInputFiles(tinyMp3('a.mp3'));
   const cropFrame = page.frameLocator('#uploadImgFrame');
   await cropFrame
     .locator('#fileInput')
@@ -106,7 +100,7 @@ test('a crop frame hidden by "SAVE" and shown again keeps its picture and square
   // Hidden, the frame has no size: nothing may be fitted to that.
   await cropFrame.locator('#save').click();
   await expect(page.locator('#uploadImgFrame')).toBeHidden();
-  await fileFrame.locator('#file').setInputFiles(mp3('b.mp3'));
+  await fileFrame.locator('#file').setInputFiles(tinyMp3('b.mp3'));
   await expect(page.locator('#uploadImgFrame')).toBeVisible();
   await expect.poll(() => cropShown(frame)).toEqual(chosen);
 });

@@ -30,6 +30,13 @@ export async function shownScreen(page: Page, state: string) {
   return element;
 }
 
+/** Waits until no animation of the document runs, as before a screenshot or a measure of where things lie. */
+export const everythingStill = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+
+/** Where the header bar's top edge is drawn: 0 when shown, -44 when hidden. */
+export const headerTop = async (page: Page) => (await page.locator('.top_tab').boundingBox())!.y;
+
 /** The requests the page sends from now on to an address that matches `pattern`. */
 export function requestsTo(page: Page, pattern: RegExp): Request[] {
   const sent: Request[] = [];

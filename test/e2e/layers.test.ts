@@ -5,6 +5,7 @@ import {
   fakeClock,
   finger,
   frameOf,
+  headerTop,
   layer,
   recordTakenTouches,
   screen,
@@ -19,6 +20,7 @@ import {
   type Transform,
 } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import { mediaEntries, playIcons } from './media.ts';
 
 const GRAB_STRIP = { x: 10, y: 300 };
 const COMPACT_BAR_TITLE = { x: 187, y: 620 };
@@ -49,7 +51,7 @@ test('the first screen shows three bars, the header and the compact bar over a f
   }
   const bars = await page.locator('#nlBurger > span').evaluateAll((spans) => spans.map((s) => s.getBoundingClientRect().top));
   expect(bars).toEqual([15, 21, 27]);
-  expect((await page.locator('.top_tab').boundingBox())?.y).toBe(0);
+  expect(await headerTop(page)).toBe(0);
 
   const title = await page.locator('.mediaPlayerHeader .mediaTitle').boundingBox();
   const artist = await page.locator('.mediaPlayerHeader .mediaArtist').boundingBox();
@@ -240,8 +242,8 @@ for (const { start, at, menuOpen, taken } of routes) {
 
 test('a tap on the grab strip that opens nothing leaves the layers as they stood before it', async ({ page }) => {
   await home(page);
-  await expect(page.locator('.screen[data-state="slideMenu"] .media-entry ion-thumbnail').first()).toBeVisible();
-  const cover = (await page.locator('.screen[data-state="slideMenu"] .media-entry ion-thumbnail').first().boundingBox())!;
+  await expect(mediaEntries(page).locator('ion-thumbnail').first()).toBeVisible();
+  const cover = (await mediaEntries(page).locator('ion-thumbnail').first().boundingBox())!;
   await page.touchscreen.tap(GRAB_STRIP.x, GRAB_STRIP.y);
   for (const [at, selector] of [
     [{ x: 28, y: 22 }, '#nlBurger'],
@@ -338,8 +340,7 @@ test('the faded compact bar takes no touches over the open full player, whose ow
     (window as any).clicks = 0;
     document.addEventListener('click', () => (window as any).clicks++, true);
   });
-  const icons = () => page.locator('.play_pause').evaluateAll((all) => all.map((icon) => icon.className));
-  const before = await icons();
+  const before = await playIcons(page);
 
   // Each tap's click has run, wherever it landed, before the next; then the big play button.
   const faded = (await page.locator('.mediaPlayerHeader .play-button').boundingBox())!;
@@ -353,6 +354,6 @@ test('the faded compact bar takes no touches over the open full player, whose ow
   await page.evaluate(() => document.querySelector<HTMLIFrameElement>('#media_frame')!.contentWindow!.postMessage('last', location.origin));
   await expect.poll(() => frame.evaluate(() => (window as any).received.at(-1))).toBe('last');
   expect(await frame.evaluate(() => (window as any).received.length)).toBe(2);
-  expect(await icons()).not.toEqual(before);
+  expect(await playIcons(page)).not.toEqual(before);
   expect((await layer(page, 'drawer')).activeIndex).toBe(1);
 });

@@ -1,4 +1,14 @@
-import { field, localStore, newAccount, profileBox, sessionRecordOf, sessionStore, signIn, signUpAccount } from './accounts.ts';
+import {
+  field,
+  localStore,
+  loginFromHome,
+  newAccount,
+  profileBox,
+  sessionRecordOf,
+  sessionStore,
+  signIn,
+  signUpAccount,
+} from './accounts.ts';
 import { enteredScreens, expect, recordEnteredScreens, shownScreen, test } from './fixtures.ts';
 import { backKeys, closeAlert, shownAlert } from './popups.ts';
 
@@ -68,10 +78,7 @@ test('a wrong password or a malformed e-mail shows the alert and writes nothing'
 
 for (const { as, press } of backKeys) {
   test(`the back key as ${as} closes the "Login failed!" alert first and leaves the login screen`, async ({ page }) => {
-    await page.goto('/');
-    await shownScreen(page, 'slideMenu');
-    await page.locator('a[aria-label="Sign in"]').tap();
-    await shownScreen(page, 'login');
+    await loginFromHome(page);
     await recordEnteredScreens(page);
     await signIn(page, newAccount());
     const alert = await shownAlert(page, 'Login failed!', 'Please check your credentials!');

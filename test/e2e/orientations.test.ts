@@ -2,7 +2,8 @@
 // test-results/orientations/, its content reachable above the compact bar,
 // and the player drawer laid out with nothing over anything else.
 import type { Locator, Page } from '@playwright/test';
-import { expect, fingerTap, requestsTo, settled, shownScreen, swipe, test } from './fixtures.ts';
+import { newAccount, sessionRecordOf } from './accounts.ts';
+import { everythingStill, expect, fingerTap, requestsTo, settled, shownScreen, swipe, test } from './fixtures.ts';
 
 const SIZES = [
   { name: 'portrait', viewport: { width: 390, height: 844 } },
@@ -21,13 +22,7 @@ interface Screen {
   framed?: { frame: string; ready: string };
 }
 
-const SIGNED_IN = {
-  loggedin_name: 'Ann Lee',
-  loggedin_id: 'ann@example.com',
-  loggedin_phone: '5550100',
-  loggedin_address: '1 Main Street',
-  loggedin_pincode: '12345',
-};
+const SIGNED_IN = sessionRecordOf(newAccount({ email: 'ann@example.com' }));
 
 const PRODUCT = {
   product_info_id: '7',
@@ -90,9 +85,6 @@ function misplaced(found: Record<string, Box>, frame: Box): string[] {
   }
   return faults;
 }
-
-const everythingStill = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
 async function open(page: Page, { address, state, session, ready, framed }: Screen) {
   if (session)

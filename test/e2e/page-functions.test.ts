@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeClock, fingerTap, screen, settled, shownScreen, swipe, test } from './fixtures.ts';
+import { expect, fakeClock, fingerTap, headerTop, screen, settled, shownScreen, swipe, test } from './fixtures.ts';
 import { menuNames, productList } from './shop.ts';
 
 const PAGE_FUNCTIONS = [
@@ -14,7 +14,6 @@ const PAGE_FUNCTIONS = [
 ];
 
 const menuButton = (page: Page, text: string) => page.locator('.screen[data-state="menu"] ion-button', { hasText: text });
-const headerTop = async (page: Page) => (await page.locator('.top_tab').boundingBox())!.y;
 
 test('the global page functions exist before page ready', async ({ page }) => {
   // This listener comes before the page's own, so it runs before the page-ready handlers.
@@ -111,11 +110,14 @@ for (const { screen: name, state, open } of unscrolled) {
     // Slowly, so that the content stops where the finger does, with Filter and Sort still in sight.
     await swipe(page, { x: 200, y: 450 }, { x: 200, y: 380 }, 30);
     await expect.poll(() => headerTop(page)).toBeCloseTo(-44, 0);
+    // Snapped only after a timer tick with no scroll report: the content has stopped under the finger's target.
+    await settled(page, 'header', 1);
     await expect(menuButton(page, 'Filter')).toBeInViewport();
 
     await open(page);
     await shownScreen(page, state);
     await expect.poll(() => headerTop(page)).toBeCloseTo(0, 0);
+    await settled(page, 'header', 0);
     await page.screenshot({ path: `test-results/header-back-on-${state}.png` });
     await page.tap('.top_tab a[href="#/page4"]');
     await shownScreen(page, 'login');

@@ -1,5 +1,6 @@
 // Every page names the app's icon, so no load asks for /favicon.ico and gets 404.
 import { expect, test } from './fixtures.ts';
+import { mediaList, SEED_MEDIA } from './media.ts';
 
 const PAGES = [
   '',
@@ -12,6 +13,8 @@ const PAGES = [
 
 for (const address of PAGES) {
   test(`loading /${address} shows the app's icon and meets no error status`, async ({ page }) => {
+    // The run's other tests store items whose covers were never uploaded, and those answer 404 by design.
+    await mediaList(page, () => SEED_MEDIA);
     const failed: string[] = [];
     page.on('response', (response) => {
       if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);

@@ -5,6 +5,7 @@ import {
   fingerTap,
   frameOf,
   framedElsewhere,
+  headerTop,
   layer,
   messagesCounted,
   screen,
@@ -13,30 +14,14 @@ import {
   swipe,
   test,
 } from './fixtures.ts';
+import { mediaEntries, mediaList, playIcons, SEED_MEDIA } from './media.ts';
 
-const SAMPLES = [
-  { id: '1', title: 'Morning Loop', artist: 'Lo-fi' },
-  { id: '2', title: 'Night Drive', artist: 'Synthwave' },
-  { id: '3', title: 'Rain Drums', artist: 'Hip hop' },
-];
 const PLAYER_PAGE = 'templates/rangeSlider/audio-player.html';
 // Showing play adds the outlined play to both icons; the big one keeps its filled play.
 const PLAY_ICONS = ['play_pause icon-play-outline', 'play_pause icon-play-filled icon-play-outline'];
 const PAUSE_ICONS = ['play_pause icon-pause-outline', 'play_pause icon-play-filled icon-pause-outline'];
 
-const entries = (page: Page) => page.locator('.screen[data-state="slideMenu"] .media-entry');
-const entry = (page: Page, index: number) => entries(page).nth(index).locator('ion-item');
-const iconClasses = (page: Page) => page.locator('.play_pause').evaluateAll((icons) => icons.map((icon) => icon.className));
-
-/** Serves the media list from `records` (read at each request) instead of the server. */
-async function mediaList(page: Page, records: () => object[]) {
-  let requests = 0;
-  await page.route('**/plavenu/media_items.php', (route) => {
-    requests++;
-    return route.fulfill({ json: { records: records() } });
-  });
-  return () => requests;
-}
+const entry = (page: Page, index: number) => mediaEntries(page).nth(index).locator('ion-item');
 
 /** What the player frame's audio is doing, with the play and pause events it has had since `recordAudio`. */
 const audioState = (frame: Frame) =>
@@ -58,15 +43,15 @@ async function homeWithPlayer(page: Page) {
   // Finger taps go where the entries show, so the screen must have slid in.
   await shownScreen(page, 'slideMenu');
   const frame = await frameOf(page, '#media_frame');
-  await expect(entries(page).first()).toBeVisible();
+  await expect(mediaEntries(page).first()).toBeVisible();
   return frame;
 }
 
 test('the home list shows the media list items with their covers, titles and artists', async ({ page }) => {
   await page.goto('/');
   await screen(page, 'slideMenu');
-  await expect(entries(page).first()).toBeVisible();
-  const fields = await entries(page).evaluateAll((all) =>
+  await expect(mediaEntries(page).first()).toBeVisible();
+  const fields = await mediaEntries(page).evaluateAll((all) =>
     all.map((item) => ({
       id: item.querySelector<HTMLInputElement>('input.itemId')!.value,
       title: item.querySelector<HTMLInputElement>('input.itemTitle')!.value,
@@ -74,10 +59,10 @@ test('the home list shows the media list items with their covers, titles and art
     })),
   );
   // Other tests of the run may add items after the samples.
-  expect(fields.slice(0, 3)).toEqual(SAMPLES);
-  for (const [index, { title, artist }] of SAMPLES.entries())
+  expect(fields.slice(0, 3)).toEqual(SEED_MEDIA);
+  for (const [index, { title, artist }] of SEED_MEDIA.entries())
     await expect(entry(page, index)).toHaveText(new RegExp(`${title}\\s*${artist}`));
-  const covers = entries(page).locator('img');
+  const covers = mediaEntries(page).locator('img');
   await expect
     .poll(() => covers.evaluateAll((imgs: HTMLImageElement[]) => imgs.slice(0, 3).map((img) => img.complete && img.naturalWidth > 0)))
     .toEqual([true, true, true]);
@@ -85,32 +70,32 @@ test('the home list shows the media list items with their covers, titles and art
 });
 
 test('every entry to the home screen loads the list afresh', async ({ page }) => {
-  let records: object[] = [SAMPLES[0]];
+  let records: object[] = [SEED_MEDIA[0]];
   const requests = await mediaList(page, () => records);
   await page.goto('/');
   await screen(page, 'slideMenu');
-  await expect(entries(page)).toHaveCount(1);
+  await expect(mediaEntries(page)).toHaveCount(1);
 
-  records = [SAMPLES[0], { id: 'new', title: 'Added Since', artist: 'Ann' }];
+  records = [SEED_MEDIA[0], { id: 'new', title: 'Added Since', artist: 'Ann' }];
   await page.goto('/#/page15');
   await screen(page, 'uploadPage');
   await page.goto('/#/page14');
   await screen(page, 'slideMenu');
-  await expect(entries(page)).toHaveCount(2);
+  await expect(mediaEntries(page)).toHaveCount(2);
   await expect(entry(page, 1)).toContainText('Added Since');
   expect(requests()).toBe(2);
 
   records = [];
   await page.goto('/#/page15');
   await page.goto('/#/page14');
-  await expect(entries(page)).toHaveCount(0);
+  await expect(mediaEntries(page)).toHaveCount(0);
 });
 
 test('scrolling the home list leaves the header where it is', async ({ page }) => {
   await mediaList(page, () => Array.from({ length: 30 }, (_, i) => ({ id: String(i), title: `Track ${i}`, artist: 'Ann' })));
   await page.goto('/');
   await screen(page, 'slideMenu');
-  await expect(entries(page)).toHaveCount(30);
+  await expect(mediaEntries(page)).toHaveCount(30);
   const content = page.locator('.screen[data-state="slideMenu"] ion-content');
   await content.evaluate((element) => {
     (window as any).scrollEnded = new Promise((ended) => element.addEventListener('ionScrollEnd', ended, { once: true }));
@@ -121,7 +106,7 @@ test('scrolling the home list leaves the header where it is', async ({ page }) =
   expect(await content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop)).toBeGreaterThan(
     100,
   );
-  expect((await page.locator('.top_tab').boundingBox())!.y).toBe(0);
+  expect(await headerTop(page)).toBe(0);
   expect((await layer(page, 'header')).translate).toBe(0);
 });
 
@@ -132,7 +117,7 @@ test('a tap on an entry fills the drawer, shows pause and plays the item in the 
   await expect(page.locator('.mediaTitle')).toHaveText(['Night Drive', 'Night Drive']);
   await expect(page.locator('.mediaArtist')).toHaveText(['Synthwave', 'Synthwave']);
   expect(await page.locator('.mediaImg').evaluate((img: HTMLImageElement) => img.src)).toBe(new URL('plavenu/data/2.jpg', baseURL).href);
-  expect(await iconClasses(page)).toEqual(PAUSE_ICONS);
+  expect(await playIcons(page)).toEqual(PAUSE_ICONS);
   await expect.poll(() => audioState(frame)).toMatchObject({ src: new URL('plavenu/data/2.mp3', baseURL).href, paused: false });
   // Choosing an item leaves the drawer closed.
   expect((await layer(page, 'drawer')).activeIndex).toBe(0);
@@ -141,7 +126,7 @@ test('a tap on an entry fills the drawer, shows pause and plays the item in the 
   // Another item while the icons show pause: they stay, the frame changes track and plays on.
   await fingerTap(page, entry(page, 2));
   await expect(page.locator('.mediaTitle').first()).toHaveText('Rain Drums');
-  expect(await iconClasses(page)).toEqual(PAUSE_ICONS);
+  expect(await playIcons(page)).toEqual(PAUSE_ICONS);
   await expect.poll(() => audioState(frame)).toMatchObject({ src: new URL('plavenu/data/3.mp3', baseURL).href, paused: false });
 
   // The progress update reaches the bar and the times once the track plays.
@@ -161,11 +146,11 @@ test('play taps toggle the frame: two quick taps end as they began, one plays th
 
   await fingerTap(page, bigPlay);
   await fingerTap(page, bigPlay);
-  expect(await iconClasses(page)).toEqual(PLAY_ICONS);
+  expect(await playIcons(page)).toEqual(PLAY_ICONS);
   await expect.poll(() => audioState(frame)).toMatchObject({ paused: true, button: '', events: ['play', 'pause'] });
 
   await fingerTap(page, bigPlay);
-  expect(await iconClasses(page)).toEqual(PAUSE_ICONS);
+  expect(await playIcons(page)).toEqual(PAUSE_ICONS);
   await expect.poll(() => audioState(frame)).toMatchObject({ paused: false, button: 'pause' });
   expect((await audioState(frame)).src).toMatch(/\/sample[^/]*\.mp3$/);
 });

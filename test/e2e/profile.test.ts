@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { localStore, newAccount, sessionStore, signIn, signUpAccount } from './accounts.ts';
+import { localStore, loginFromHome, newAccount, sessionStore, signIn, signUpAccount } from './accounts.ts';
 import { changeFakeFacebook, facebookCalls, installFakeFacebook, newFacebookUser } from './facebook.ts';
 import { enteredScreens, expect, recordEnteredScreens, shownScreen, test } from './fixtures.ts';
 import { backKeys, closeAlert } from './popups.ts';
@@ -109,10 +109,7 @@ for (const { as, press } of backKeys) {
     const account = newAccount();
     await signUpAccount(request, account);
     await installFakeFacebook(page, { status: 'unknown', logout: 'success' });
-    await page.goto('/');
-    await shownScreen(page, 'slideMenu');
-    await page.locator('a[aria-label="Sign in"]').tap();
-    await shownScreen(page, 'login');
+    await loginFromHome(page);
     await signIn(page, account);
     await shownScreen(page, 'profile');
     const signedIn = await sessionStore(page);

@@ -1,7 +1,7 @@
 // Shop helpers: the product list as the endpoint answers it, and the product menu as shown.
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { Product } from '../../www/templates/menu.ts';
-import { expect, shownScreen } from './fixtures.ts';
+import { everythingStill, expect, shownScreen } from './fixtures.ts';
 
 /** The endpoint's answer for a category choice and a sort code. */
 export async function productList(request: APIRequestContext, query: Record<string, string> = {}): Promise<Product[]> {
@@ -23,6 +23,6 @@ export const menuEntry = (page: Page, name: string) =>
 
 /** A screenshot once the screen's entry animation has ended. */
 export async function snapshot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await everythingStill(page);
   await page.screenshot({ path: `test-results/shop-${name}.png` });
 }

@@ -12,7 +12,7 @@ import {
   test,
 } from './fixtures.ts';
 import { plainAlerts } from './popups.ts';
-import { PNG_SIGNATURE, samplePicture } from './upload-helpers.ts';
+import { PNG_SIGNATURE, samplePicture, tinyMp3 } from './upload-helpers.ts';
 
 test('the frame-based upload stores the MP3 and the cropped picture as uploads/test.png', async ({ page, request }) => {
   const alerts = plainAlerts(page);
@@ -127,7 +127,7 @@ for (const { outcome, answer, alerts } of [
     await page.route('**/upload_file.php', answer);
     await page.goto('upload-frames.html');
     const fileFrame = page.frameLocator('iframe[src$="uploadFileFrame.html"]');
-    await fileFrame.locator('#file').setInputFiles({ name: 'a.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
+    await fileFrame.locator('#file').setInputFiles(tinyMp3());
     await fileFrame.getByText('Submit').click();
 
     // The page's own lines, not the browser's report of the failed load.

@@ -1,7 +1,23 @@
-// Helpers of the upload tests: sample pictures made in the page and a fresh
-// user id per test.
+// Helpers of the upload tests: the upload screen and its file choosers, sample
+// pictures made in the page, a tiny MP3 file and a fresh user id per test.
 import { randomUUID } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import type { FileChooser, Page } from '@playwright/test';
+import { expect, fingerTap, shownScreen } from './fixtures.ts';
+
+/** Opens the upload screen and waits until its buttons show. */
+export async function openUploadScreen(page: Page) {
+  await page.goto('/#/page15');
+  // Finger taps go where the buttons show, so the screen must have slid in.
+  const shown = await shownScreen(page, 'uploadPage');
+  await expect(shown.locator('ion-button').first()).toBeVisible();
+  return shown;
+}
+
+/** Taps a button of the upload screen and hands the file picker that it opens the given files. */
+export async function choose(page: Page, button: string, files: Parameters<FileChooser['setFiles']>[0]) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), fingerTap(page, page.getByText(button, { exact: true }))]);
+  await chooser.setFiles(files);
+}
 
 /** A JPEG of the given size, a colour ramp with a yellow square in the middle, drawn by the page. */
 export async function samplePicture(page: Page, width: number, height: number): Promise<Buffer> {
@@ -24,6 +40,9 @@ export async function samplePicture(page: Page, width: number, height: number): 
   );
   return Buffer.from(base64, 'base64');
 }
+
+/** A file chooser's MP3 of a few bytes, for where only its name and type matter. */
+export const tinyMp3 = (name = 'a.mp3') => ({ name, mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
 
 /** The same JPEG with an EXIF block that says: turn it a quarter clockwise to show it. */
 export function withOrientation6(jpeg: Buffer): Buffer {

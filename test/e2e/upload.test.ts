@@ -2,21 +2,16 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { consoleLines, expect, fingerTap, requestsTo, screen, sentBefore, shownScreen, test } from './fixtures.ts';
 import { closeAlert, plainAlerts, shownAlert } from './popups.ts';
-import { PNG_SIGNATURE, pngSize, samplePicture, signedInAs, withOrientation6 } from './upload-helpers.ts';
-
-async function openUploadScreen(page: Page) {
-  await page.goto('/#/page15');
-  // Finger taps go where the buttons show, so the screen must have slid in.
-  const shown = await shownScreen(page, 'uploadPage');
-  await expect(shown.locator('ion-button').first()).toBeVisible();
-  return shown;
-}
-
-/** Taps a button of the upload screen and hands the file picker that it opens the given files. */
-async function choose(page: Page, button: string, files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0]) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), fingerTap(page, page.getByText(button, { exact: true }))]);
-  await chooser.setFiles(files);
-}
+import {
+  choose,
+  openUploadScreen,
+  PNG_SIGNATURE,
+  pngSize,
+  samplePicture,
+  signedInAs,
+  tinyMp3,
+  withOrientation6,
+} from './upload-helpers.ts';
 
 const field = (page: Page, name: string) => page.locator(`ion-input[name="${name}"] input:not(.cloned-input)`);
 
@@ -109,7 +104,7 @@ test.describe('failures', () => {
     await choose(page, 'Take PIC', []);
     await expect.poll(() => alerts).toEqual(['Failed because: Camera cancelled.']);
 
-    await choose(page, 'Get MP3', { name: 'a.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
+    await choose(page, 'Get MP3', tinyMp3());
     await expect.poll(() => alerts.length).toBe(2);
     expect(alerts[1]).toBe('An error has occurred: Code = 3');
     expect(lines).toContainEqual(expect.stringMatching(/^upload error source blob:/));
@@ -120,7 +115,7 @@ test.describe('failures', () => {
     const alerts = plainAlerts(page);
     const uploads = requestsTo(page, /upload_file\.php/);
     await openUploadScreen(page);
-    await choose(page, 'Get MP3', { name: 'a.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
+    await choose(page, 'Get MP3', tinyMp3());
     await expect.poll(() => alerts).toEqual([expect.stringContaining('sign in with Facebook first')]);
     expect(uploads).toEqual([]);
   });
